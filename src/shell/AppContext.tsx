@@ -1,0 +1,39 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { ActivityConfig, AppConfig } from '../config';
+import type { ActivePlayerTracker } from '../audio/tracking';
+import type { Navigator, RouteInfo } from '../platform/navigation';
+import type { ActivityLauncher } from '../services/launcher';
+
+/** App-wide objects every page may use, provided once at the root. */
+export interface AppServices {
+  readonly config: AppConfig;
+  readonly tracker: ActivePlayerTracker;
+  readonly launcher: ActivityLauncher;
+  readonly navigator: Navigator;
+  /** The banner strip of a page whose activity shows one; null for none. */
+  readonly renderBanner: (activity: ActivityConfig) => ReactNode;
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+const RouteContext = createContext<RouteInfo | null>(null);
+
+export const ServicesProvider = ServicesContext.Provider;
+export const RouteProvider = RouteContext.Provider;
+
+export function useServices(): AppServices {
+  const s = useContext(ServicesContext);
+  if (!s) throw new Error('useServices outside the app root');
+  return s;
+}
+
+export const useAppConfig = (): AppConfig => useServices().config;
+export const useTracker = (): ActivePlayerTracker => useServices().tracker;
+export const useLauncher = (): ActivityLauncher => useServices().launcher;
+export const useNavigator = (): Navigator => useServices().navigator;
+
+/** The route this page was pushed as (for back handlers). */
+export function usePageRoute(): RouteInfo {
+  const r = useContext(RouteContext);
+  if (!r) throw new Error('usePageRoute outside a page');
+  return r;
+}

@@ -1,0 +1,8 @@
+/**
+ * State holders and the selector hook.
+ * - `StateHolder`: current record, replaying stream, emit, close.
+ * - `copyWith`: replace given fields; undefined keeps the current value.
+ * - `useSelector`: read one slice of a holder in a component.
+ */
+export { StateHolder, copyWith } from './StateHolder';
+export { useSelector, shallowArrayEqual } from './useSelector';
