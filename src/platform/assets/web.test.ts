@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AssetLoadError, InvalidAssetKeyError } from './definitions';
+import { FetchAssetBundle } from './web';
+import { resolveMediaUri } from './index';
+
+const bundle = new FetchAssetBundle('http://app.test/base/');
+
+describe('FetchAssetBundle', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('resolves keys under the base URL, encoding each segment', () => {
+    expect(bundle.urlOf('downloaded_assets/a b/file_1.mp3')).toBe(
+      'http://app.test/base/downloaded_assets/a%20b/file_1.mp3',
+    );
+    expect(resolveMediaUri('asset:///x/y.mp3', bundle)).toBe('http://app.test/base/x/y.mp3');
+    expect(resolveMediaUri('https://cdn.test/a.mp3', bundle)).toBe('https://cdn.test/a.mp3');
+  });
+
+  it.each(['../secret', 'a/../../b', 'https://evil.test/x', '', 'a\\b', './a'])(
+    'refuses the key %j',
+    (key) => {
+      expect(() => bundle.urlOf(key)).toThrow(InvalidAssetKeyError);
+    },
+  );
+
+  it('loads bytes and reports a missing asset by name', async () => {
+    const fetchMock = vi.fn(async (url: string) =>
+      url.endsWith('ok.bin')
+        ? new Response(new Uint8Array([1, 2, 3]))
+        : new Response('no', { status: 404 }),
+    );
+    vi.stubGlobal('fetch', fetchMock);
+    expect(Array.from(await bundle.load('ok.bin'))).toEqual([1, 2, 3]);
+    await expect(bundle.load('missing.bin')).rejects.toThrow(AssetLoadError);
+    await expect(bundle.load('missing.bin')).rejects.toThrow(/missing\.bin.*404/);
+  });
+});
