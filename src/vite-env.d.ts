@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_STORE_DEV_LINK?: string;
   readonly VITE_WEBSITE_URL?: string;
   readonly VITE_ADS_TEST_MODE?: string;
+  readonly VITE_ERROR_SAMPLE_RATE?: string;
 }
 
 interface ImportMeta {

@@ -28,6 +28,8 @@ export const settings = {
   storeDevLink: setting('VITE_STORE_DEV_LINK', env.VITE_STORE_DEV_LINK),
   websiteUrl: setting('VITE_WEBSITE_URL', env.VITE_WEBSITE_URL),
   adsTestMode: env.VITE_ADS_TEST_MODE === 'true',
+  /** Probability that an error event is sent. */
+  errorSampleRate: Number(env.VITE_ERROR_SAMPLE_RATE ?? '0.1'),
 } as const;
 
 export type Settings = typeof settings;

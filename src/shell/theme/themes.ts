@@ -90,7 +90,19 @@ export function activityTheme(
   return { ...app, appBarTheme: appBarColor === null ? null : coloredAppBar(appBarColor), cardTheme };
 }
 
-/** The app-bar colour the page frame paints: the theme's app-bar colour, else its primary. */
+/**
+ * The app-bar colour the page frame paints: the theme's app-bar colour, else the theme's primary
+ * colour, which a dark scheme takes from its surface colour.
+ */
 export function appBarColorOf(theme: AppTheme): Color {
-  return theme.appBarTheme?.backgroundColor ?? theme.colorScheme.primary;
+  if (theme.appBarTheme) return theme.appBarTheme.backgroundColor;
+  const s = theme.colorScheme;
+  return s.brightness === 'dark' ? s.surface : s.primary;
+}
+
+/** Icon and title colour on the app bar. */
+export function appBarForegroundOf(theme: AppTheme): Color {
+  if (theme.appBarTheme) return theme.appBarTheme.iconTheme.color;
+  const s = theme.colorScheme;
+  return s.brightness === 'dark' ? s.onSurface : s.onPrimary;
 }

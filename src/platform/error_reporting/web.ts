@@ -1,0 +1,91 @@
+import type { Breadcrumb, ErrorReporter, ErrorReportingOptions } from './definitions';
+
+type Sdk = typeof import('@sentry/capacitor');
+
+type Pending =
+  | { kind: 'capture'; error: unknown; hint?: string; done: () => void }
+  | { kind: 'user'; id: string }
+  | { kind: 'tags'; tags: Record<string, string> }
+  | { kind: 'crumb'; crumb: Breadcrumb };
+
+/** Events held while the SDK loads; the oldest are dropped past this. */
+const MAX_QUEUED = 100;
+
+/**
+ * The Sentry-protocol SDK, loaded after the first frame so it never delays the splash. Until
+ * it is ready every call is queued, so early errors are not lost.
+ */
+export class SentryErrorReporter implements ErrorReporter {
+  private sdk: Sdk | null = null;
+  private queue: Pending[] = [];
+
+  constructor(private readonly load: () => Promise<Sdk> = () => import('@sentry/capacitor')) {}
+
+  async init(options: ErrorReportingOptions): Promise<void> {
+    const [sdk, react] = await Promise.all([this.load(), import('@sentry/react')]);
+    sdk.init(
+      {
+        dsn: options.dsn,
+        release: options.release,
+        sampleRate: options.sampleRate,
+        // Our own handlers report unhandled errors once; the SDK's would report them again.
+        integrations: (defaults: { name: string }[]) =>
+          defaults.filter((i) => i.name !== 'GlobalHandlers' && i.name !== 'BrowserApiErrors'),
+        beforeSend: (event: unknown, hint: unknown) =>
+          options.beforeSend(event as never, (hint as { data?: unknown } | undefined)?.data) as never,
+      } as never,
+      react.init,
+    );
+    this.sdk = sdk;
+    const queued = this.queue;
+    this.queue = [];
+    for (const p of queued) this.apply(p);
+  }
+
+  setUser(id: string): void {
+    this.dispatch({ kind: 'user', id });
+  }
+
+  setTags(tags: Record<string, string>): void {
+    this.dispatch({ kind: 'tags', tags });
+  }
+
+  captureException(error: unknown, hint?: string): Promise<void> {
+    return new Promise((done) => this.dispatch({ kind: 'capture', error, hint, done }));
+  }
+
+  addBreadcrumb(crumb: Breadcrumb): void {
+    this.dispatch({ kind: 'crumb', crumb });
+  }
+
+  private dispatch(p: Pending): void {
+    if (this.sdk) {
+      this.apply(p);
+      return;
+    }
+    this.queue.push(p);
+    if (this.queue.length > MAX_QUEUED) {
+      const dropped = this.queue.shift();
+      if (dropped?.kind === 'capture') dropped.done();
+    }
+  }
+
+  private apply(p: Pending): void {
+    const sdk = this.sdk!;
+    switch (p.kind) {
+      case 'capture':
+        sdk.captureException(p.error, p.hint === undefined ? undefined : { data: p.hint });
+        p.done();
+        break;
+      case 'user':
+        sdk.setUser({ id: p.id });
+        break;
+      case 'tags':
+        sdk.setTags(p.tags);
+        break;
+      case 'crumb':
+        sdk.addBreadcrumb({ type: 'navigation', ...p.crumb });
+        break;
+    }
+  }
+}

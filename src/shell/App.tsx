@@ -1,0 +1,66 @@
+import { CssBaseline, GlobalStyles } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { useMemo, useSyncExternalStore } from 'react';
+import type { Navigator, RouteInfo } from '../platform/navigation';
+import { RouteProvider, ServicesProvider, type AppServices } from './AppContext';
+import { PageErrorBoundary } from './ErrorBoundary';
+import { buildRouteTable } from './routes';
+import { cssColor, muiThemeFor } from './theme';
+
+const globalCss = {
+  'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden' },
+  body: { overscrollBehavior: 'none', WebkitTapHighlightColor: 'transparent' },
+  '@keyframes qs-fade-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+  '@keyframes qs-page-in': { from: { opacity: 0, transform: 'translateY(24px)' }, to: { opacity: 1, transform: 'none' } },
+  '@media (prefers-reduced-motion: reduce)': {
+    '*, *::before, *::after': { animationDuration: '1ms !important', transitionDuration: '1ms !important' },
+  },
+};
+
+function useRoutes(navigator: Navigator): readonly RouteInfo[] {
+  return useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.routes,
+  );
+}
+
+/**
+ * The root of the screen tree: provides the app-wide services and draws the route stack.
+ * Pages below the top stay mounted (their state and scroll position survive) but hidden.
+ */
+export function App({ services, onPageError }: { services: AppServices; onPageError: (e: unknown) => void }) {
+  const { config, navigator } = services;
+  const table = useMemo(() => buildRouteTable(config), [config]);
+  const routes = useRoutes(navigator);
+
+  return (
+    <ServicesProvider value={services}>
+      <ThemeProvider theme={muiThemeFor(config.theme)}>
+        <CssBaseline />
+        <GlobalStyles styles={{ ...globalCss, body: { ...globalCss.body, backgroundColor: cssColor(config.theme.colorScheme.background) } }} />
+        {routes.map((route, i) => {
+          const top = i === routes.length - 1;
+          const page = route.build ? route.build() : route.name ? table.get(route.name)?.(config) : null;
+          return (
+            <div
+              key={route.id}
+              data-route={route.name ?? ''}
+              aria-hidden={top ? undefined : true}
+              inert={!top}
+              style={{
+                position: 'fixed',
+                inset: 0,
+                visibility: top ? 'visible' : 'hidden',
+                animation: i > 0 && top ? 'qs-page-in 220ms ease-out' : undefined,
+              }}
+            >
+              <RouteProvider value={route}>
+                <PageErrorBoundary onError={onPageError}>{page}</PageErrorBoundary>
+              </RouteProvider>
+            </div>
+          );
+        })}
+      </ThemeProvider>
+    </ServicesProvider>
+  );
+}

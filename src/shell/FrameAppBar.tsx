@@ -1,0 +1,125 @@
+import { AppBar, IconButton, Menu, Toolbar, Typography } from '@mui/material';
+import { Fragment, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ActivityConfig } from '../config';
+import { useNavigator } from './AppContext';
+import { frameActions, splitActions } from './appBarActions';
+import {
+  alphaOf,
+  appBarColorOf,
+  appBarForegroundOf,
+  cssColor,
+  FontIcon,
+  materialIcon,
+  textCss,
+  type AppTheme,
+} from './theme';
+
+const BACK_ICON = materialIcon(0xe5c4);
+const MENU_ICON = materialIcon(0xe5d2);
+const MORE_ICON = materialIcon(0xe5d4);
+
+export const TOOLBAR_HEIGHT = 56;
+
+/** The app bar of a page: leading control, title, actions with the overflow rule. */
+export function FrameAppBar({
+  activity,
+  theme,
+  hasDrawer = false,
+  onOpenDrawer,
+  height = TOOLBAR_HEIGHT,
+  position = 'static',
+  elevated = true,
+  searchBar,
+}: {
+  activity: ActivityConfig;
+  theme: AppTheme;
+  hasDrawer?: boolean;
+  onOpenDrawer?: () => void;
+  height?: number;
+  position?: 'static' | 'relative';
+  /** False while the dashboard's content is not scrolled under the bar. */
+  elevated?: boolean;
+  searchBar?: ReactNode;
+}) {
+  const navigator = useNavigator();
+  const canPop = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.canPop(),
+  );
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const background = appBarColorOf(theme);
+  const foreground = cssColor(appBarForegroundOf(theme));
+  const iconSize = theme.appBarTheme?.iconTheme.size ?? 24;
+  const opaque = alphaOf(background) === 0xff;
+  const titleStyle = theme.appBarTheme?.titleTextStyle ?? {
+    ...theme.primaryTextTheme.headline6,
+    fontWeight: 500,
+  };
+
+  const actions = frameActions(activity.route, activity.actions, navigator, foreground);
+  const { inBar, overflow } = splitActions(actions);
+  const closeMenu = () => setMenuAnchor(null);
+
+  let leading: ReactNode = null;
+  if (activity.leadingControl !== 'none') {
+    if (hasDrawer) {
+      leading = (
+        <IconButton aria-label="Open navigation menu" onClick={onOpenDrawer} sx={{ color: foreground }}>
+          <FontIcon icon={MENU_ICON} size={iconSize} />
+        </IconButton>
+      );
+    } else if (canPop) {
+      leading = (
+        <IconButton aria-label="Back" onClick={() => void navigator.back()} sx={{ color: foreground }}>
+          <FontIcon icon={BACK_ICON} size={iconSize} />
+        </IconButton>
+      );
+    }
+  }
+
+  return (
+    <AppBar
+      position={position}
+      elevation={opaque && elevated ? 4 : 0}
+      sx={{ backgroundColor: cssColor(background), color: foreground, backgroundImage: 'none' }}
+    >
+      <Toolbar disableGutters sx={{ minHeight: `${height}px !important`, height, px: 0.5, position: 'relative' }}>
+        {leading}
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ ...textCss(titleStyle), color: foreground, flex: 1, ml: leading ? '16px' : '12px' }}
+        >
+          {activity.showTitle ? activity.title : ''}
+        </Typography>
+        {inBar.map((a) => (
+          <Fragment key={a.key}>{a.renderAppBar()}</Fragment>
+        ))}
+        {overflow.length > 0 && (
+          <>
+            <IconButton
+              aria-label="More options"
+              aria-haspopup="menu"
+              onClick={(e) => setMenuAnchor(e.currentTarget)}
+              sx={{ color: foreground }}
+            >
+              <FontIcon icon={MORE_ICON} size={iconSize} />
+            </IconButton>
+            <Menu
+              anchorEl={menuAnchor}
+              open={menuAnchor !== null}
+              onClose={closeMenu}
+              anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+              transformOrigin={{ vertical: -50, horizontal: 'right' }}
+            >
+              {overflow.map((a) => (
+                <Fragment key={a.key}>{a.renderOverflow(closeMenu)}</Fragment>
+              ))}
+            </Menu>
+          </>
+        )}
+        {searchBar}
+      </Toolbar>
+    </AppBar>
+  );
+}

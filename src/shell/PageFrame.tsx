@@ -1,0 +1,104 @@
+import { Box } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import type { ActivityConfig } from '../config';
+import { usePageSearch } from '../player_ui/search';
+import { useAppConfig, useServices } from './AppContext';
+import { NavigationDrawer } from './dashboard/NavigationDrawer';
+import { FrameAppBar } from './FrameAppBar';
+import { assetUrl } from './assetUrl';
+import { cssColor, muiThemeFor, type AppTheme } from './theme';
+
+/** The page's theme: its own, else the app's. */
+export function usePageTheme(activity: ActivityConfig): AppTheme {
+  const config = useAppConfig();
+  return activity.theme ?? config.theme;
+}
+
+/** Theme, background colour and picture behind a whole page. */
+export function PageBackground({
+  activity,
+  theme,
+  children,
+}: {
+  activity: ActivityConfig;
+  theme: AppTheme;
+  children: ReactNode;
+}) {
+  return (
+    <ThemeProvider theme={muiThemeFor(theme)}>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+          backgroundColor: cssColor(theme.colorScheme.background),
+          backgroundImage: activity.backgroundImage ? `url("${assetUrl(activity.backgroundImage)}")` : undefined,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+          color: cssColor(theme.colorScheme.onBackground),
+        }}
+      >
+        {children}
+      </Box>
+    </ThemeProvider>
+  );
+}
+
+/** Banner slot (only when the activity shows one) and the bottom navigation bar. */
+export function BottomArea({ activity }: { activity: ActivityConfig }) {
+  const { renderBanner } = useServices();
+  return (
+    <Box sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>
+      {activity.showBanner ? renderBanner(activity) : null}
+      {/* No bottom navigation entries in this app: the bar is an empty row. */}
+      <Box data-testid="bottom-nav" sx={{ m: '8px' }} />
+    </Box>
+  );
+}
+
+/** Cross-fades in 200 ms between the page body and the search result overlay. */
+export function SearchCrossFade({ body, overlay }: { body: ReactNode; overlay: ReactNode | null }) {
+  const showing = overlay !== null;
+  const fade = { transition: 'opacity 200ms ease', '@media (prefers-reduced-motion: reduce)': { transition: 'none' } };
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        aria-hidden={showing || undefined}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', opacity: showing ? 0 : 1, ...fade }}
+      >
+        {body}
+      </Box>
+      {showing && (
+        <Box sx={{ position: 'absolute', inset: 0, animation: 'qs-fade-in 200ms ease', ...fade }}>{overlay}</Box>
+      )}
+    </Box>
+  );
+}
+
+/** The frame of every non-dashboard activity page. */
+export function PageFrame({ activity, children }: { activity: ActivityConfig; children: ReactNode }) {
+  const theme = usePageTheme(activity);
+  const search = usePageSearch();
+  const hasDrawer = activity.leadingControl === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  return (
+    <PageBackground activity={activity} theme={theme}>
+      {hasDrawer && (
+        <NavigationDrawer theme={theme} open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />
+      )}
+      <Box sx={{ position: 'relative', flex: '0 0 auto' }}>
+        <FrameAppBar activity={activity} theme={theme} hasDrawer={hasDrawer} onOpenDrawer={() => setDrawerOpen(true)} />
+        {search.bar}
+      </Box>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <SearchCrossFade body={children} overlay={search.overlay} />
+      </Box>
+      <BottomArea activity={activity} />
+    </PageBackground>
+  );
+}

@@ -1,0 +1,80 @@
+import { Box } from '@mui/material';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import type { DashboardItem } from '../../config';
+import type { AppTheme } from '../theme';
+import { DashboardCard } from './DashboardCard';
+import { layoutStaggered, visibleTiles } from './staggeredLayout';
+
+/** The staggered card grid; cards are built only as they come near the visible area. */
+export function CardGrid({
+  items,
+  columns,
+  theme,
+  onTap,
+  scroller,
+}: {
+  items: readonly DashboardItem[];
+  columns: number;
+  theme: AppTheme;
+  onTap: (item: DashboardItem) => void;
+  scroller: RefObject<HTMLElement | null>;
+}) {
+  const gridRef = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const [band, setBand] = useState({ top: 0, bottom: 2000 });
+  // The grid keeps its own copy of the cards and spans from its first build.
+  const [cards] = useState(items);
+  const layout = useMemo(
+    () => layoutStaggered(cards.map((c) => c.span), columns, width),
+    [cards, columns, width],
+  );
+
+  useLayoutEffect(() => {
+    const el = gridRef.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const sc = scroller.current;
+    const grid = gridRef.current;
+    if (!sc || !grid) return;
+    let frame = 0;
+    const update = () => {
+      frame = 0;
+      const top = sc.scrollTop - grid.offsetTop;
+      // One screen of slack on each side keeps fast flings from showing gaps.
+      setBand({ top: top - sc.clientHeight, bottom: top + 2 * sc.clientHeight });
+    };
+    const onScroll = () => {
+      if (!frame) frame = requestAnimationFrame(update);
+    };
+    update();
+    sc.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      sc.removeEventListener('scroll', onScroll);
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [scroller]);
+
+  const shown = width > 0 ? visibleTiles(layout.positions, band.top, band.bottom) : [];
+  return (
+    <Box ref={gridRef} role="list" sx={{ position: 'relative', width: '100%', height: layout.height }}>
+      {shown.map((i) => {
+        const p = layout.positions[i];
+        return (
+          <Box
+            key={i}
+            role="listitem"
+            sx={{ position: 'absolute', left: p.x, top: p.y, width: p.width, height: p.height }}
+          >
+            <DashboardCard item={cards[i]} theme={theme} onTap={onTap} />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

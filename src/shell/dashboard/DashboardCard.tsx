@@ -1,0 +1,73 @@
+import { Box, ButtonBase, Card } from '@mui/material';
+import type { DashboardItem } from '../../config';
+import { assetUrl } from '../assetUrl';
+import { cssColor, textCss, type AppTheme } from '../theme';
+
+/** One picture card; the whole card is a button named by its texts. */
+export function DashboardCard({
+  item,
+  theme,
+  onTap,
+}: {
+  item: DashboardItem;
+  theme: AppTheme;
+  onTap: (item: DashboardItem) => void;
+}) {
+  const onSurface = theme.colorScheme.onSurface;
+  const titleStyle = item.titleStyle ?? { ...theme.textTheme.headline6, color: onSurface };
+  const subtitleStyle = item.subtitleStyle ?? { ...theme.textTheme.subtitle2, color: onSurface };
+  const label = [item.titleText, item.subtitleText].filter((t) => t !== '').join(', ');
+  const m = item.margin;
+  return (
+    <Card
+      elevation={0}
+      sx={{
+        position: 'absolute',
+        inset: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`,
+        backgroundColor: cssColor(item.color),
+        borderRadius: `${item.shape.cornerRadius}px`,
+        overflow: 'hidden',
+        backgroundImage: 'none',
+      }}
+    >
+      <ButtonBase
+        aria-label={label}
+        onClick={() => onTap(item)}
+        focusRipple
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'stretch',
+          textAlign: 'left',
+          backgroundImage: item.image ? `url("${assetUrl(item.image)}")` : undefined,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: -3 },
+        }}
+      >
+        <Box sx={{ backgroundColor: cssColor(item.overlayColor), px: '12px', py: '8px', width: '100%' }}>
+          <Box component="span" sx={{ display: 'block', lineHeight: 1.2, ...textCss(titleStyle), textShadow: '0 1px 3px rgba(0,0,0,0.35)' }}>
+            {item.titleText}
+          </Box>
+          <Box component="span" sx={{ display: 'block', lineHeight: 1.3, ...textCss(subtitleStyle), textShadow: '0 1px 2px rgba(0,0,0,0.35)' }}>
+            {item.subtitleText}
+          </Box>
+        </Box>
+      </ButtonBase>
+      {/* The outline is drawn over the content. */}
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          pointerEvents: 'none',
+          borderRadius: `${item.shape.cornerRadius}px`,
+          border: `${item.shape.borderWidth}px solid ${cssColor(item.shape.borderColor)}`,
+        }}
+      />
+    </Card>
+  );
+}

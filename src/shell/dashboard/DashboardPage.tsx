@@ -1,0 +1,123 @@
+import { Box } from '@mui/material';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { resolveDashboardItems, type DashboardConfig, type DashboardItem } from '../../config';
+import { usePageSearch } from '../../player_ui/search';
+import { openExternalLink } from '../about/openExternalLink';
+import { useAppConfig, useLauncher, useNavigator, usePageRoute } from '../AppContext';
+import { FrameAppBar } from '../FrameAppBar';
+import { BottomArea, PageBackground, SearchCrossFade, usePageTheme } from '../PageFrame';
+import { CardGrid } from './CardGrid';
+import { NavigationDrawer } from './NavigationDrawer';
+import { useBounce } from './useBounce';
+
+const SEARCH_BAR_ANIMATION_MS = 400;
+
+/** Scroll offsets kept per page under the storage key "dashboard". */
+const scrollStorage = new Map<string, number>();
+
+/** Keeps the last shown node on screen while it animates out. */
+function useAnimatedPresence(node: ReactNode | null, ms: number): { node: ReactNode | null; open: boolean } {
+  const [kept, setKept] = useState<ReactNode | null>(node);
+  useEffect(() => {
+    if (node !== null) {
+      setKept(node);
+      return;
+    }
+    const t = setTimeout(() => setKept(null), ms);
+    return () => clearTimeout(t);
+  }, [node, ms]);
+  return { node: node ?? kept, open: node !== null };
+}
+
+/** A dashboard: the picture-card grid, with the collapsing app bar when it has one. */
+export function DashboardPage({ config: dashboard }: { config: DashboardConfig }) {
+  const config = useAppConfig();
+  const launcher = useLauncher();
+  const navigator = useNavigator();
+  const route = usePageRoute();
+  const theme = usePageTheme(dashboard);
+  const search = usePageSearch();
+  const items = resolveDashboardItems(config, dashboard);
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const [scrolled, setScrolled] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const hasDrawer = dashboard.leadingControl === 'drawer';
+  const storageKey = `${route.id}:dashboard`;
+  const bar = useAnimatedPresence(search.bar, SEARCH_BAR_ANIMATION_MS);
+  useBounce(scroller, content);
+
+  const onTap = useCallback(
+    (item: DashboardItem) => {
+      if (item.kind === 'button') void launcher.open(navigator, item.target);
+      else void openExternalLink(item.url);
+    },
+    [launcher, navigator],
+  );
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    el.scrollTop = scrollStorage.get(storageKey) ?? 0;
+    const onScroll = () => {
+      scrollStorage.set(storageKey, el.scrollTop);
+      setScrolled(el.scrollTop > 0);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [storageKey]);
+
+  const grid = (
+    <CardGrid items={items} columns={dashboard.columns} theme={theme} onTap={onTap} scroller={scroller} />
+  );
+
+  return (
+    <PageBackground activity={dashboard} theme={theme}>
+      {hasDrawer && (
+        <NavigationDrawer theme={theme} open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />
+      )}
+      <Box
+        ref={scroller}
+        component="main"
+        aria-label={dashboard.title}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain' }}
+      >
+        <Box ref={content}>
+          {dashboard.showAppBar ? (
+            <>
+              <Box sx={{ position: 'relative' }}>
+                <FrameAppBar
+                  activity={dashboard}
+                  theme={theme}
+                  height={dashboard.appBarHeight}
+                  position="relative"
+                  elevated={scrolled}
+                  hasDrawer={hasDrawer}
+                  onOpenDrawer={() => setDrawerOpen(true)}
+                />
+                {bar.node !== null && (
+                  <Box
+                    sx={{
+                      position: 'absolute',
+                      inset: 0,
+                      transition: `opacity ${SEARCH_BAR_ANIMATION_MS}ms ease-in-out, transform ${SEARCH_BAR_ANIMATION_MS}ms ease-in-out`,
+                      opacity: bar.open ? 1 : 0,
+                      transform: bar.open ? 'none' : 'translateY(-8px)',
+                      '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+                    }}
+                  >
+                    {bar.node}
+                  </Box>
+                )}
+              </Box>
+              <SearchCrossFade body={grid} overlay={search.overlay} />
+            </>
+          ) : (
+            grid
+          )}
+        </Box>
+      </Box>
+      <BottomArea activity={dashboard} />
+    </PageBackground>
+  );
+}

@@ -1,0 +1,68 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { buildAppConfig, settings } from '../../config';
+import { ActivePlayerTracker, RouteTracker } from '../../audio/tracking';
+import { errorReporter, type ErrorReporter } from '../../platform/error_reporting';
+import { HistoryNavigator, type NavigatorObserver } from '../../platform/navigation';
+import { openPreferences } from '../../platform/preferences';
+import { BannerSlot } from '../../services/ads';
+import { ActivityLauncher, Analytics } from '../../services/launcher';
+import { startServices } from '../../services/startup';
+import { App } from '../App';
+import { installGuardedZone, runStartup } from './startup';
+
+/** Records every push and pop as a navigation breadcrumb. */
+function breadcrumbObserver(reporter: ErrorReporter): NavigatorObserver {
+  const crumb = (from: string | null | undefined, to: string | null | undefined) =>
+    reporter.addBreadcrumb({ category: 'navigation', data: { from: from ?? null, to: to ?? null } });
+  return {
+    didPush: (route, previous) => crumb(previous?.name, route.name),
+    didPop: (route, nowOnTop) => crumb(route.name, nowOnTop?.name),
+  };
+}
+
+/** The program entry: configuration, guarded start-up, services, then the screens. */
+export function boot(container: HTMLElement): Promise<void> {
+  const config = buildAppConfig();
+  const reporter = errorReporter();
+  installGuardedZone(reporter);
+  const analytics = new Analytics();
+  const launcher = new ActivityLauncher(analytics);
+  const tracker = new ActivePlayerTracker();
+  const navigator = new HistoryNavigator();
+  navigator.addObserver(new RouteTracker(tracker));
+  navigator.addObserver(breadcrumbObserver(reporter));
+  const capture = (e: unknown) => void reporter.captureException(e);
+
+  return runStartup({
+    config,
+    reporter,
+    launcher,
+    analytics,
+    preferences: openPreferences(),
+    sampleRate: settings.errorSampleRate,
+    startServices,
+    quietDebugPrint: import.meta.env.PROD,
+    runApp: () => {
+      navigator.start(config.initialRoute);
+      const root = createRoot(container, {
+        onUncaughtError: capture,
+        onCaughtError: capture,
+      });
+      root.render(
+        <StrictMode>
+          <App
+            services={{
+              config,
+              tracker,
+              launcher,
+              navigator,
+              renderBanner: (activity) => <BannerSlot activity={activity} />,
+            }}
+            onPageError={() => {}}
+          />
+        </StrictMode>,
+      );
+    },
+  });
+}

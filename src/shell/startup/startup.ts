@@ -1,0 +1,88 @@
+import type { AppConfig } from '../../config';
+import type { ErrorReporter, ReportEvent } from '../../platform/error_reporting';
+import type { PreferencesStore } from '../../platform/preferences';
+import { AnalyticsConsent, type ActivityLauncher, type Analytics } from '../../services/launcher';
+import { setDebugPrint } from './debugPrint';
+
+/** "<packageId>+<versionName>+<versionCode>@<builderVersion>" */
+export function releaseText(c: AppConfig): string {
+  return `${c.packageId}+${c.versionName}+${c.versionCode}@${c.builderVersion}`;
+}
+
+export function scopeTags(c: AppConfig): Record<string, string> {
+  return {
+    builderVersion: c.builderVersion,
+    appId: c.packageId,
+    appVersion: c.versionName,
+    versionCode: String(c.versionCode),
+  };
+}
+
+/** A text hint becomes the event's "activity" tag; every event is sent. */
+export function beforeSend(event: ReportEvent, hint: unknown): ReportEvent {
+  if (typeof hint === 'string') event.tags = { ...(event.tags ?? {}), activity: hint };
+  return event;
+}
+
+/** Every unhandled error and rejection goes to the reporter; nothing is shown to the user. */
+export function installGuardedZone(reporter: ErrorReporter, target: Window = window): () => void {
+  const onError = (e: ErrorEvent) => {
+    void reporter.captureException(e.error ?? new Error(e.message));
+  };
+  const onRejection = (e: PromiseRejectionEvent) => {
+    void reporter.captureException(e.reason);
+  };
+  target.addEventListener('error', onError);
+  target.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    target.removeEventListener('error', onError);
+    target.removeEventListener('unhandledrejection', onRejection);
+  };
+}
+
+export interface StartupDeps {
+  readonly config: AppConfig;
+  readonly reporter: ErrorReporter;
+  readonly launcher: ActivityLauncher;
+  readonly analytics: Analytics;
+  readonly preferences: PreferencesStore;
+  readonly sampleRate: number;
+  readonly startServices: (config: AppConfig, launcher: ActivityLauncher) => Promise<void>;
+  /** Shows the root of the screen tree. */
+  readonly runApp: () => void;
+  readonly quietDebugPrint: boolean;
+}
+
+/**
+ * The ordered start-up. The screens start after the services, and also when the service
+ * start-up fails: that failure is reported, and the app runs with whatever listeners exist.
+ * Returns when the screens have been started.
+ */
+export function runStartup(d: StartupDeps): Promise<void> {
+  if (d.quietDebugPrint) setDebugPrint(() => {});
+
+  const initDone = d.reporter.init({
+    dsn: d.config.errorReporting.dsn,
+    release: releaseText(d.config),
+    sampleRate: d.sampleRate,
+    beforeSend,
+  });
+  initDone.then(
+    () => {
+      d.reporter.setUser(d.config.errorReporting.userId);
+      d.reporter.setTags(scopeTags(d.config));
+    },
+    (e: unknown) => console.error('Error reporting could not start', e),
+  );
+
+  // App runner: does not wait for the reporter; the reporter queues what arrives meanwhile.
+  const afterServices = () => {
+    d.launcher.addListener(new AnalyticsConsent(d.preferences));
+    d.runApp();
+    d.analytics.setUp(d.config);
+  };
+  return d.startServices(d.config, d.launcher).then(afterServices, async (e: unknown) => {
+    await d.reporter.captureException(e);
+    afterServices();
+  });
+}

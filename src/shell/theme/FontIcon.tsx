@@ -1,0 +1,59 @@
+import type { CSSProperties } from 'react';
+import type { IconRef } from '../../config';
+
+const FAMILY: Record<IconRef['fontFamily'], { family: string; weight: number }> = {
+  FontAwesomeSolid: { family: "'Font Awesome 5 Free Solid'", weight: 900 },
+  FontAwesomeRegular: { family: "'Font Awesome 5 Free Regular'", weight: 400 },
+  MaterialIcons: { family: "'Material Icons'", weight: 400 },
+};
+
+/** A glyph of one of the bundled icon fonts; decorative unless given a label. */
+export function FontIcon({
+  icon,
+  size = 24,
+  color,
+  label,
+  style,
+}: {
+  icon: IconRef;
+  size?: number;
+  color?: string;
+  label?: string;
+  style?: CSSProperties;
+}) {
+  const f = FAMILY[icon.fontFamily];
+  return (
+    <span
+      aria-hidden={label ? undefined : true}
+      aria-label={label}
+      role={label ? 'img' : undefined}
+      style={{
+        fontFamily: f.family,
+        fontWeight: f.weight,
+        fontSize: size,
+        lineHeight: 1,
+        width: size,
+        height: size,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color,
+        fontStyle: 'normal',
+        userSelect: 'none',
+        ...style,
+      }}
+    >
+      {String.fromCodePoint(icon.codePoint)}
+    </span>
+  );
+}
+
+export const materialIcon = (codePoint: number): IconRef => ({
+  codePoint,
+  fontFamily: 'MaterialIcons',
+  fontPackage: null,
+  matchTextDirection: false,
+});
+
+/** The information glyph of the About action and drawer row. */
+export const INFO_ICON = materialIcon(0xe33d);
