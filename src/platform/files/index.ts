@@ -1,0 +1,33 @@
+/**
+ * The app's files.
+ * - `files()`: the platform's `Files` (temporary folder, external sound folders, write, read,
+ *   `displayUrlFor` a "file:///" URI); `setFiles` replaces it (tests).
+ * - `fileUriOf`, `pathOfFileUri`, `safeFileName`, `checkedPath`.
+ * - Errors: `InvalidFilePathError`, `InvalidFileNameError`, `FileAccessError`.
+ */
+import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import type { Files } from './definitions';
+import { NativeFiles } from './native';
+import { WebFiles } from './web';
+
+export * from './definitions';
+export { fileUriOf, pathOfFileUri, safeFileName, checkedPath } from './paths';
+export { WebFiles, type FilePluginApi } from './web';
+
+let instance: Files | null = null;
+
+export function files(): Files {
+  if (!instance) {
+    const platform = Capacitor.getPlatform();
+    instance =
+      platform === 'android' || platform === 'ios'
+        ? new NativeFiles(Filesystem, platform)
+        : new WebFiles(Filesystem);
+  }
+  return instance;
+}
+
+export function setFiles(replacement: Files): void {
+  instance = replacement;
+}
