@@ -1,0 +1,66 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig, ROUTES } from '../../config';
+import { ActivityLauncher, Analytics } from '../../services/launcher';
+import { renderInShell } from '../testing';
+import { NavigationDrawer } from './NavigationDrawer';
+import { layoutStaggered } from './staggeredLayout';
+
+const span = (crossAxisCellCount: number, mainAxisCellCount: number) => ({ crossAxisCellCount, mainAxisCellCount });
+
+describe('layoutStaggered', () => {
+  it('stacks 2 × 1 cards full width at half their width, in order', () => {
+    const { positions, height } = layoutStaggered([span(2, 1), span(2, 1), span(2, 1)], 2, 400);
+    expect(positions).toEqual([
+      { x: 0, y: 0, width: 400, height: 200 },
+      { x: 0, y: 200, width: 400, height: 200 },
+      { x: 0, y: 400, width: 400, height: 200 },
+    ]);
+    expect(height).toBe(600);
+  });
+
+  it('clamps a card wider than the grid to the full width, keeping its height in cells', () => {
+    expect(layoutStaggered([span(5, 5)], 2, 400).positions[0]).toEqual({ x: 0, y: 0, width: 400, height: 1000 });
+  });
+
+  it('puts each card in the first free position from the top', () => {
+    const { positions } = layoutStaggered([span(1, 2), span(1, 1), span(1, 1), span(2, 1)], 2, 200);
+    expect(positions.map((p) => [p.x, p.y])).toEqual([
+      [0, 0],
+      [100, 0],
+      [100, 100],
+      [0, 200],
+    ]);
+  });
+});
+
+describe('NavigationDrawer', () => {
+  const config = buildAppConfig();
+
+  it('lists the entries in order with their dividers, then About', () => {
+    renderInShell(<NavigationDrawer theme={config.theme} open onOpen={() => {}} onClose={() => {}} />);
+    const list = screen.getByRole('list', { name: 'Activities' });
+    expect([...list.children].map((c) => (c.tagName === 'HR' || c.getAttribute('role') === 'separator' ? '—' : c.querySelector('.MuiListItemText-root')?.textContent))).toEqual([
+      'Quellsong',
+      '—',
+      'Water Sounds',
+      '—',
+      'Privacy Policy',
+    ]);
+    expect(screen.getByText('Header Title')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'About' })).toBeInTheDocument();
+  });
+
+  it('an entry closes the drawer before its activity is pushed', async () => {
+    const log: string[] = [];
+    const launcher = new ActivityLauncher(new Analytics());
+    const { navigator } = renderInShell(
+      <NavigationDrawer theme={config.theme} open onOpen={() => {}} onClose={() => log.push('closed')} />,
+      { launcher },
+    );
+    navigator.addObserver({ didPush: (r) => log.push(`push ${r.name}`) });
+    fireEvent.click(screen.getByRole('button', { name: 'Water Sounds' }));
+    await Promise.resolve();
+    expect(log).toEqual(['closed', `push ${ROUTES.audioPlayer}`]);
+  });
+});

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../../config';
+import type { ErrorReporter, ErrorReportingOptions } from '../../platform/error_reporting';
+import { LocalStoragePreferences } from '../../platform/preferences';
+import { ActivityLauncher, Analytics, AnalyticsConsent } from '../../services/launcher';
+import { beforeSend, installGuardedZone, releaseText, runStartup, scopeTags } from './startup';
+
+const config = buildAppConfig();
+
+function fakeReporter(log: string[], init: Promise<void> = Promise.resolve()): ErrorReporter & { options?: ErrorReportingOptions } {
+  const r: ErrorReporter & { options?: ErrorReportingOptions } = {
+    init: (o) => {
+      r.options = o;
+      log.push('reporter.init');
+      return init.then(() => {
+        log.push('reporter.ready');
+      });
+    },
+    setUser: (id) => log.push(`user ${id}`),
+    setTags: () => log.push('tags'),
+    captureException: (e) => {
+      log.push(`capture ${(e as Error).message}`);
+      return Promise.resolve();
+    },
+    addBreadcrumb: () => {},
+  };
+  return r;
+}
+
+function deps(log: string[], startServices: () => Promise<void>, reporter = fakeReporter(log)) {
+  const analytics = new Analytics();
+  analytics.setUp = () => log.push('analytics.setUp');
+  const launcher = new ActivityLauncher(analytics);
+  return {
+    config,
+    reporter,
+    launcher,
+    analytics,
+    preferences: new LocalStoragePreferences(),
+    sampleRate: 0.1,
+    startServices,
+    runApp: () => log.push(`runApp with ${launcher.registeredListeners.length} listeners`),
+    quietDebugPrint: false,
+  };
+}
+
+describe('start-up', () => {
+  it('builds the release text and scope of this build', () => {
+    expect(releaseText(config)).toBe(`${config.packageId}+3.5+1124@2.15.4`);
+    expect(scopeTags(config)).toEqual({ builderVersion: '2.15.4', appId: config.packageId, appVersion: '3.5', versionCode: '1124' });
+  });
+
+  it('runs services, then the consent listener, the screens and analytics; the scope waits only for the reporter', async () => {
+    const log: string[] = [];
+    let release!: () => void;
+    const reporterReady = new Promise<void>((r) => (release = r));
+    const d = deps(log, async () => void log.push('startServices'), fakeReporter(log, reporterReady));
+    await runStartup(d);
+    expect(log).toEqual(['reporter.init', 'startServices', 'runApp with 1 listeners', 'analytics.setUp']);
+    expect(d.launcher.registeredListeners[0]).toBeInstanceOf(AnalyticsConsent);
+    release();
+    await reporterReady;
+    await Promise.resolve();
+    expect(log.slice(-3)).toEqual(['reporter.ready', `user ${config.errorReporting.userId}`, 'tags']);
+    expect(d.reporter.options).toMatchObject({ dsn: config.errorReporting.dsn, sampleRate: 0.1, release: releaseText(config) });
+  });
+
+  it('reports a failed service start-up and still starts the screens', async () => {
+    const log: string[] = [];
+    await runStartup(deps(log, () => Promise.reject(new Error('device info failed'))));
+    const steps = log.filter((l) => !['reporter.ready', 'tags'].includes(l) && !l.startsWith('user'));
+    expect(steps).toEqual(['reporter.init', 'capture device info failed', 'runApp with 1 listeners', 'analytics.setUp']);
+  });
+
+  it.each([
+    ['a text hint adds the activity tag', { tags: { a: '1' } }, 'PlayerScreen', { a: '1', activity: 'PlayerScreen' }],
+    ['a text hint creates the tag map', {}, 'Dashboard', { activity: 'Dashboard' }],
+    ['another hint leaves the tags', { tags: { a: '1' } }, { x: 1 }, { a: '1' }],
+  ])('before-send: %s', (_, event, hint, tags) => {
+    expect(beforeSend({ ...event }, hint).tags).toEqual(tags);
+  });
+
+  it('sends unhandled errors and rejections with their stack', async () => {
+    const log: string[] = [];
+    const reporter = fakeReporter(log);
+    const remove = installGuardedZone(reporter);
+    const error = new Error('boom in a handler');
+    window.dispatchEvent(new ErrorEvent('error', { error }));
+    const rejection = new Event('unhandledrejection') as PromiseRejectionEvent;
+    Object.defineProperty(rejection, 'reason', { value: new Error('lost promise') });
+    window.dispatchEvent(rejection);
+    remove();
+    expect(log).toEqual(['capture boom in a handler', 'capture lost promise']);
+    expect(error.stack).toContain('startup.test');
+  });
+});
