@@ -1,0 +1,620 @@
+import {
+  BehaviorSubject,
+  EMPTY,
+  Subject,
+  combineLatest,
+  defer,
+  distinctUntilChanged,
+  interval,
+  map,
+  merge,
+  of,
+  switchMap,
+  type Observable,
+} from 'rxjs';
+import { resolveMediaUri } from '../assets';
+import {
+  PlayerDisposedError,
+  PlayerException,
+  positionIntervalMs,
+  type AudioPlayer,
+  type LoopMode,
+  type PlaybackEvent,
+  type ProcessingState,
+  type SequenceState,
+  type SetSourceOptions,
+} from './definitions';
+import { CacheStorageNetworkCache, type NetworkCache } from './networkCache';
+import {
+  CachingNetworkAudioSource,
+  type ConcatenatingAudioSource,
+  type IndexedAudioSource,
+} from './sources';
+import { attachSource, type Detach } from './streaming';
+
+const US = 1_000_000;
+
+/** Error codes beyond the media element's own (1 to 4). */
+export const ERROR_CODE_STREAM = 1000;
+export const ERROR_CODE_NOT_ALLOWED = 1001;
+
+export interface WebAudioPlayerOptions {
+  /** Creates the media element; a hidden element in the document unless given. */
+  readonly createElement?: () => HTMLAudioElement;
+  readonly networkCache?: NetworkCache;
+  /** Turns a media id into an address the element can load ("asset:///" under the base URL). */
+  readonly resolveUri?: (uri: string) => string;
+}
+
+function defaultElement(): HTMLAudioElement {
+  const el = document.createElement('audio');
+  el.hidden = true;
+  el.dataset.quellsongPlayer = '';
+  document.body?.appendChild(el);
+  return el;
+}
+
+function elementErrorMessage(el: HTMLMediaElement): [number, string] {
+  const err = el.error;
+  if (!err) return [0, 'Unknown media error'];
+  const names = [
+    '',
+    'MEDIA_ERR_ABORTED',
+    'MEDIA_ERR_NETWORK',
+    'MEDIA_ERR_DECODE',
+    'MEDIA_ERR_SRC_NOT_SUPPORTED',
+  ];
+  return [err.code, err.message || names[err.code] || `Media error ${err.code}`];
+}
+
+type LoadOutcome = 'loaded' | 'superseded';
+
+/**
+ * The browser implementation: one media element plays the current item; the playlist order,
+ * looping and shuffle are kept here. Pitch is preserved at every speed.
+ */
+export class WebAudioPlayer implements AudioPlayer {
+  private readonly el: HTMLAudioElement;
+  private readonly cache: NetworkCache;
+  private readonly resolveUri: (uri: string) => string;
+
+  private source: ConcatenatingAudioSource | null = null;
+  private unwatchSource: (() => void) | null = null;
+  private index: number | null = null;
+  private wantPlaying = false;
+  private processing: ProcessingState = 'idle';
+  private loop: LoopMode = 'off';
+  private rate = 1;
+  private shuffleOn = false;
+  private disposed = false;
+  /** Position to apply once the element can seek (after stop, or while loading). */
+  private pendingPosition = 0;
+  private loadToken = 0;
+  private loading = false;
+  private detach: Detach | null = null;
+  private playingAddress: string | null = null;
+  private readonly removeListeners: (() => void)[] = [];
+  private pendingLoad: {
+    token: number;
+    resolve: () => void;
+    reject: (e: PlayerException) => void;
+  } | null = null;
+
+  private readonly event$: BehaviorSubject<PlaybackEvent>;
+  private readonly error$ = new Subject<PlayerException>();
+  private readonly index$ = new BehaviorSubject<number | null>(null);
+  private readonly sequence$ = new BehaviorSubject<SequenceState | null>(null);
+  private readonly duration$ = new BehaviorSubject<number | null>(null);
+  private readonly playing$ = new BehaviorSubject<boolean>(false);
+  private readonly jump$ = new Subject<void>();
+
+  readonly playbackEventStream: Observable<PlaybackEvent>;
+  readonly errorStream: Observable<PlayerException>;
+  readonly currentIndexStream: Observable<number | null>;
+  readonly sequenceStateStream: Observable<SequenceState | null>;
+  readonly durationStream: Observable<number | null>;
+  readonly playingStream: Observable<boolean>;
+  readonly positionStream: Observable<number>;
+
+  constructor(options: WebAudioPlayerOptions = {}) {
+    this.el = (options.createElement ?? defaultElement)();
+    this.el.preload = 'auto';
+    this.el.preservesPitch = true;
+    this.cache = options.networkCache ?? new CacheStorageNetworkCache();
+    this.resolveUri = options.resolveUri ?? ((uri) => resolveMediaUri(uri));
+    this.event$ = new BehaviorSubject(this.snapshot());
+    this.playbackEventStream = this.event$.asObservable();
+    this.errorStream = this.error$.asObservable();
+    this.currentIndexStream = this.index$.pipe(distinctUntilChanged());
+    this.sequenceStateStream = this.sequence$.asObservable();
+    this.durationStream = this.duration$.pipe(distinctUntilChanged());
+    this.playingStream = this.playing$.pipe(distinctUntilChanged());
+    this.positionStream = defer(() =>
+      merge(
+        of(undefined),
+        this.jump$,
+        combineLatest([this.playing$, this.duration$]).pipe(
+          switchMap(([playing, duration]) =>
+            playing ? interval(positionIntervalMs(duration)) : EMPTY,
+          ),
+        ),
+      ).pipe(map(() => this.position)),
+    );
+    this.listen();
+  }
+
+  // --- read-only state
+
+  get playing(): boolean {
+    return this.wantPlaying;
+  }
+  get processingState(): ProcessingState {
+    return this.processing;
+  }
+  get position(): number {
+    if (this.processing === 'idle' || this.loading) return this.pendingPosition;
+    if (this.processing === 'completed')
+      return this.duration ?? Math.round(this.el.currentTime * US);
+    return Math.round(this.el.currentTime * US);
+  }
+  get bufferedPosition(): number {
+    const b = this.el.buffered;
+    const t = this.el.currentTime;
+    for (let i = 0; i < b.length; i++)
+      if (b.start(i) <= t && t <= b.end(i)) return Math.round(b.end(i) * US);
+    return 0;
+  }
+  get duration(): number | null {
+    return this.duration$.value;
+  }
+  get speed(): number {
+    return this.rate;
+  }
+  get loopMode(): LoopMode {
+    return this.loop;
+  }
+  get shuffleModeEnabled(): boolean {
+    return this.shuffleOn;
+  }
+  get currentIndex(): number | null {
+    return this.index;
+  }
+  get shuffleIndices(): readonly number[] {
+    return this.source?.shuffleOrder.indices ?? [];
+  }
+  get hasNext(): boolean {
+    return this.neighbour(1) !== null;
+  }
+  get hasPrevious(): boolean {
+    return this.neighbour(-1) !== null;
+  }
+
+  // --- commands
+
+  async setAudioSource(
+    source: ConcatenatingAudioSource,
+    options: SetSourceOptions = {},
+  ): Promise<number | null> {
+    this.checkAlive();
+    if (this.source !== source) {
+      this.unwatchSource?.();
+      this.source = source;
+      this.unwatchSource = source.onChange((removed) => this.sourceChanged(removed));
+    }
+    const index = options.initialIndex ?? 0;
+    if (index < 0 || index >= source.length) {
+      throw new PlayerException(0, `No item at index ${index} of ${source.length}`, index);
+    }
+    this.publishSequence(index);
+    const outcome = await this.loadItem(index, options.initialPosition ?? 0);
+    return outcome === 'loaded' ? this.duration : null;
+  }
+
+  async play(): Promise<void> {
+    this.checkAlive();
+    if (this.wantPlaying && !this.el.paused) return;
+    this.wantPlaying = true;
+    this.playing$.next(true);
+    this.emitEvent();
+    if (this.source && this.index !== null) {
+      if (this.processing === 'idle' && !this.loading) {
+        await this.loadAndReport(this.index, this.pendingPosition);
+        return;
+      }
+      if (this.processing === 'completed') {
+        await this.loadAndReport(this.firstInOrder() ?? 0, 0);
+        return;
+      }
+    }
+    if (!this.loading) await this.startElement();
+  }
+
+  async pause(): Promise<void> {
+    this.checkAlive();
+    this.wantPlaying = false;
+    this.el.pause();
+    this.playing$.next(false);
+    this.emitEvent();
+    this.jump$.next();
+  }
+
+  async stop(): Promise<void> {
+    this.checkAlive();
+    this.wantPlaying = false;
+    this.playing$.next(false);
+    this.loadToken++;
+    this.failPendingLoad();
+    this.release();
+    this.pendingPosition = 0;
+    this.loading = false;
+    this.setProcessing('idle');
+    this.jump$.next();
+  }
+
+  async seek(position: number | null, index?: number): Promise<void> {
+    this.checkAlive();
+    const pos = Math.max(0, position ?? 0);
+    if (index !== undefined && index !== this.index) {
+      if (!this.source || index < 0 || index >= this.source.length) return;
+      await this.loadAndReport(index, pos);
+      return;
+    }
+    if (this.processing === 'idle' || this.loading) {
+      this.pendingPosition = pos;
+    } else {
+      const d = this.duration;
+      this.el.currentTime = (d !== null ? Math.min(pos, d) : pos) / US;
+      if (this.processing === 'completed') this.setProcessing('ready', false);
+    }
+    this.emitEvent();
+    this.jump$.next();
+  }
+
+  async seekToNext(): Promise<void> {
+    const next = this.neighbour(1);
+    if (next !== null) await this.seek(0, next);
+  }
+
+  async seekToPrevious(): Promise<void> {
+    const prev = this.neighbour(-1);
+    if (prev !== null) await this.seek(0, prev);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.checkAlive();
+    if (!(speed > 0)) throw new RangeError(`Speed must be positive, got ${speed}`);
+    this.rate = speed;
+    this.el.defaultPlaybackRate = speed;
+    this.el.playbackRate = speed;
+    this.el.preservesPitch = true;
+    this.emitEvent();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.checkAlive();
+    this.loop = mode;
+    this.el.loop = mode === 'one';
+    this.publishSequence(this.index);
+    this.emitEvent();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.checkAlive();
+    this.shuffleOn = enabled;
+    this.publishSequence(this.index);
+    this.emitEvent();
+  }
+
+  async shuffle(): Promise<void> {
+    this.checkAlive();
+    this.source?.shuffleOrder.shuffle(this.index ?? undefined);
+    this.publishSequence(this.index);
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.wantPlaying = false;
+    this.loadToken++;
+    this.failPendingLoad();
+    this.release();
+    this.disposed = true;
+    for (const off of this.removeListeners) off();
+    this.unwatchSource?.();
+    this.el.remove();
+    this.processing = 'idle';
+    this.event$.next(this.snapshot());
+    for (const s of [this.event$, this.index$, this.sequence$, this.duration$, this.playing$])
+      s.complete();
+    this.error$.complete();
+    this.jump$.complete();
+  }
+
+  // --- internals
+
+  private checkAlive(): void {
+    if (this.disposed) throw new PlayerDisposedError();
+  }
+
+  private snapshot(): PlaybackEvent {
+    return {
+      processingState: this.processing,
+      updateTime: Date.now(),
+      updatePosition: this.el ? this.position : 0,
+      bufferedPosition: this.el ? this.bufferedPosition : 0,
+      duration: this.duration$?.value ?? null,
+      currentIndex: this.index,
+    };
+  }
+
+  private emitEvent(): void {
+    if (!this.disposed) this.event$.next(this.snapshot());
+  }
+
+  private setProcessing(state: ProcessingState, emit = true): void {
+    this.processing = state;
+    if (emit) this.emitEvent();
+  }
+
+  private order(): readonly number[] {
+    const n = this.source?.length ?? 0;
+    if (this.shuffleOn && this.source) return this.source.shuffleOrder.indices;
+    return Array.from({ length: n }, (_, i) => i);
+  }
+
+  private firstInOrder(): number | null {
+    return this.order()[0] ?? null;
+  }
+
+  /** The item `step` places away from the current one in play order; loop all wraps around. */
+  private neighbour(step: 1 | -1, from: number | null = this.index): number | null {
+    if (from === null) return null;
+    const order = this.order();
+    const at = order.indexOf(from);
+    if (at < 0) return null;
+    let to = at + step;
+    if (to < 0 || to >= order.length) {
+      if (this.loop !== 'all' || order.length < 2) return null;
+      to = (to + order.length) % order.length;
+    }
+    return order[to];
+  }
+
+  private publishSequence(index: number | null): void {
+    if (!this.source) return;
+    const sequence = this.source.children;
+    const shuffleIndices = this.source.shuffleOrder.indices;
+    this.sequence$.next({
+      sequence,
+      currentIndex: index,
+      shuffleIndices,
+      shuffleModeEnabled: this.shuffleOn,
+      loopMode: this.loop,
+      effectiveSequence: this.shuffleOn ? shuffleIndices.map((i) => sequence[i]) : sequence,
+    });
+  }
+
+  private setIndex(index: number | null): void {
+    this.index = index;
+    this.index$.next(index);
+  }
+
+  private sourceChanged(removedIndex?: number): void {
+    if (removedIndex !== undefined && this.index !== null) {
+      if (removedIndex < this.index) this.setIndex(this.index - 1);
+      else if (removedIndex === this.index) {
+        const n = this.source?.length ?? 0;
+        this.setIndex(n === 0 ? null : Math.min(this.index, n - 1));
+        // The item that played is gone: the element keeps its media until told otherwise.
+      }
+    }
+    this.publishSequence(this.index);
+  }
+
+  private release(): void {
+    this.detach?.();
+    this.detach = null;
+    if (this.playingAddress) this.cache.release(this.playingAddress);
+    this.playingAddress = null;
+    this.el.pause();
+    this.el.removeAttribute('src');
+    this.el.load();
+  }
+
+  private failPendingLoad(): void {
+    const pending = this.pendingLoad;
+    this.pendingLoad = null;
+    pending?.resolve();
+  }
+
+  /**
+   * Loads the item at `index`; a later load supersedes it. Rejects with a `PlayerException` when
+   * the item cannot be loaded.
+   */
+  private async loadItem(index: number, positionUs: number): Promise<LoadOutcome> {
+    const source = this.source;
+    if (!source) throw new PlayerException(0, 'No playlist set');
+    const token = ++this.loadToken;
+    this.failPendingLoad();
+    this.loading = true;
+    this.pendingPosition = positionUs;
+    const indexChanged = index !== this.index;
+    this.setIndex(index);
+    this.publishSequence(index);
+    if (indexChanged || this.duration$.value === null) this.duration$.next(null);
+    this.setProcessing('loading');
+    this.jump$.next();
+    this.release();
+
+    const child: IndexedAudioSource = source.children[index];
+    const waitLoaded = new Promise<void>((resolve, reject) => {
+      this.pendingLoad = { token, resolve, reject };
+    });
+    try {
+      let address = this.resolveUri(child.uri.href);
+      if (child instanceof CachingNetworkAudioSource) address = await this.cache.resolve(address);
+      if (token !== this.loadToken) return 'superseded';
+      this.playingAddress = address;
+      this.detach = await attachSource(this.el, address, child.streamType, (message) =>
+        this.onFatalStream(token, message),
+      );
+      if (token !== this.loadToken) return 'superseded';
+      this.el.playbackRate = this.rate;
+      this.el.loop = this.loop === 'one';
+      await waitLoaded;
+    } catch (e) {
+      if (token !== this.loadToken) return 'superseded';
+      this.loading = false;
+      this.pendingLoad = null;
+      this.release();
+      this.setProcessing('idle');
+      throw e instanceof PlayerException
+        ? e
+        : new PlayerException(0, e instanceof Error ? e.message : String(e), index);
+    }
+    if (token !== this.loadToken) return 'superseded';
+    this.loading = false;
+    this.pendingLoad = null;
+    if (positionUs > 0) this.el.currentTime = positionUs / US;
+    this.pendingPosition = 0;
+    this.duration$.next(this.elementDuration());
+    this.setProcessing('ready');
+    this.jump$.next();
+    if (this.wantPlaying) await this.startElement();
+    return 'loaded';
+  }
+
+  /** A load during playback: a failing item is reported and the next one in order is tried. */
+  private async loadAndReport(index: number, positionUs: number): Promise<void> {
+    let at: number | null = index;
+    let pos = positionUs;
+    const tried = new Set<number>();
+    while (at !== null && !tried.has(at)) {
+      tried.add(at);
+      try {
+        await this.loadItem(at, pos);
+        return;
+      } catch (e) {
+        if (this.disposed) return;
+        const err = e instanceof PlayerException ? e : new PlayerException(0, String(e), at);
+        this.error$.next(new PlayerException(err.code, err.message, at));
+        at = this.neighbour(1, at);
+        pos = 0;
+      }
+    }
+    // Nothing in the playlist can be played any more.
+    this.wantPlaying = false;
+    this.playing$.next(false);
+    this.setProcessing('idle');
+  }
+
+  private async startElement(): Promise<void> {
+    if (!this.wantPlaying || this.disposed) return;
+    try {
+      await this.el.play();
+    } catch (e) {
+      const name = (e as { name?: string }).name;
+      // AbortError: a newer load or a pause interrupted this play; the newer call decides.
+      if (name === 'AbortError') return;
+      if (name === 'NotAllowedError') {
+        this.wantPlaying = false;
+        this.playing$.next(false);
+        this.emitEvent();
+        throw new PlayerException(
+          ERROR_CODE_NOT_ALLOWED,
+          'Playback was not allowed by the browser',
+          this.index,
+        );
+      }
+      // A media error is reported by the element's error event.
+    }
+  }
+
+  private elementDuration(): number | null {
+    const d = this.el.duration;
+    return Number.isFinite(d) && d > 0 ? Math.round(d * US) : null;
+  }
+
+  private onFatalStream(token: number, message: string): void {
+    if (token !== this.loadToken) return;
+    this.onElementError(new PlayerException(ERROR_CODE_STREAM, message, this.index));
+  }
+
+  private onElementError(err: PlayerException): void {
+    const pending = this.pendingLoad;
+    if (pending && this.loading) {
+      this.pendingLoad = null;
+      pending.reject(err);
+      return;
+    }
+    if (this.index === null || this.processing === 'idle') return;
+    // Failed while playing: report it and carry on with the next item.
+    this.error$.next(err);
+    const next = this.neighbour(1);
+    if (next === null) {
+      this.wantPlaying = false;
+      this.playing$.next(false);
+      this.release();
+      this.setProcessing('idle');
+      return;
+    }
+    void this.loadAndReport(next, 0);
+  }
+
+  private onEnded(): void {
+    if (this.loop === 'one') {
+      // Only reached where the element does not loop by itself.
+      this.el.currentTime = 0;
+      void this.startElement();
+      return;
+    }
+    const next = this.neighbour(1);
+    if (next !== null) {
+      void this.loadAndReport(next, 0);
+      return;
+    }
+    this.setProcessing('completed');
+    this.jump$.next();
+  }
+
+  private listen(): void {
+    const on = (type: string, handler: () => void) => {
+      this.el.addEventListener(type, handler);
+      this.removeListeners.push(() => this.el.removeEventListener(type, handler));
+    };
+    on('loadedmetadata', () => {
+      const pending = this.pendingLoad;
+      if (pending && pending.token === this.loadToken) {
+        this.pendingLoad = null;
+        pending.resolve();
+      }
+    });
+    on('error', () => {
+      if (!this.el.getAttribute('src') && !this.detach) return;
+      const [code, message] = elementErrorMessage(this.el);
+      this.onElementError(new PlayerException(code, message, this.index));
+    });
+    on('durationchange', () => {
+      if (!this.loading) this.duration$.next(this.elementDuration());
+    });
+    on('waiting', () => {
+      if (!this.loading && this.wantPlaying) this.setProcessing('buffering');
+    });
+    on('playing', () => {
+      if (!this.loading && this.processing === 'buffering') this.setProcessing('ready');
+      this.jump$.next();
+    });
+    on('canplay', () => {
+      if (!this.loading && this.processing === 'buffering') this.setProcessing('ready');
+    });
+    on('seeked', () => this.emitEvent());
+    on('ended', () => this.onEnded());
+    on('pause', () => {
+      // Paused by the browser (another tab's audio, a device change), not by us.
+      if (this.wantPlaying && !this.loading && !this.el.ended && this.processing !== 'completed') {
+        this.wantPlaying = false;
+        this.playing$.next(false);
+        this.emitEvent();
+      }
+    });
+  }
+}

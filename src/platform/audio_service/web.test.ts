@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseAudioHandler } from './BaseAudioHandler';
+import {
+  DEFAULT_PLAYBACK_STATE,
+  MediaControls,
+  type AudioServiceConfig,
+  type PlaybackState,
+} from './definitions';
+import { MediaSessionAudioService } from './web';
+
+class FakeMetadata {
+  title: string;
+  artist: string;
+  album: string;
+  artwork: { src: string }[];
+  constructor(init: { title: string; artist: string; album: string; artwork: { src: string }[] }) {
+    this.title = init.title;
+    this.artist = init.artist;
+    this.album = init.album;
+    this.artwork = init.artwork;
+  }
+}
+
+function fakeSession() {
+  const handlers = new Map<string, MediaSessionActionHandler>();
+  const positions: (MediaPositionState | undefined)[] = [];
+  const session = {
+    metadata: null as FakeMetadata | null,
+    playbackState: 'none',
+    setActionHandler: (action: string, fn: MediaSessionActionHandler | null) => {
+      if (fn) handlers.set(action, fn);
+      else handlers.delete(action);
+    },
+    setPositionState: (s?: MediaPositionState) => positions.push(s),
+  };
+  return { session, handlers, positions };
+}
+
+class RecordingHandler extends BaseAudioHandler {
+  calls: string[] = [];
+  override async play() {
+    this.calls.push('play');
+  }
+  override async seek(p: number) {
+    this.calls.push(`seek ${p}`);
+  }
+  override async skipToNext() {
+    this.calls.push('next');
+  }
+  override async fastForward() {
+    this.calls.push('ff');
+  }
+}
+
+const config = {} as AudioServiceConfig;
+const playing = (patch: Partial<PlaybackState>): PlaybackState => ({
+  ...DEFAULT_PLAYBACK_STATE,
+  controls: [
+    MediaControls.skipToPrevious,
+    MediaControls.pause,
+    MediaControls.stop,
+    MediaControls.skipToNext,
+  ],
+  systemActions: ['seek'],
+  processingState: 'ready',
+  playing: true,
+  updateTime: Date.now(),
+  ...patch,
+});
+
+describe('MediaSessionAudioService', () => {
+  beforeEach(() => vi.stubGlobal('MediaMetadata', FakeMetadata));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('mirrors the media item with resolved artwork and the position state', async () => {
+    const { session, positions } = fakeSession();
+    const resolve = vi.fn(async (uri: string) => `blob:shown/${uri.slice(8)}`);
+    const service = new MediaSessionAudioService(session as unknown as MediaSession, resolve);
+    const h = await service.init(() => new RecordingHandler(), config);
+    h.mediaItem.add({
+      id: 'asset:///a.mp3',
+      title: 'Rain 1',
+      album: '',
+      artist: 'Mistorchard',
+      duration: 90e6,
+      artUri: 'file:///CACHE/imageRain 1.jpg',
+    });
+    h.playbackState.add(playing({ updatePosition: 30e6, speed: 1.5 }));
+    await vi.waitFor(() =>
+      expect(session.metadata?.artwork).toEqual([{ src: 'blob:shown/CACHE/imageRain 1.jpg' }]),
+    );
+    expect(session.metadata).toMatchObject({ title: 'Rain 1', artist: 'Mistorchard', album: '' });
+    expect(session.playbackState).toBe('playing');
+    const last = positions.at(-1)!;
+    expect(last.duration).toBe(90);
+    expect(last.playbackRate).toBe(1.5);
+    expect(last.position).toBeGreaterThanOrEqual(30);
+    expect(last.position).toBeLessThan(31);
+  });
+
+  it('delivers the session actions to the handler and hands them over on a new start', async () => {
+    const { session, handlers } = fakeSession();
+    const service = new MediaSessionAudioService(
+      session as unknown as MediaSession,
+      async () => null,
+    );
+    const first = await service.init(() => new RecordingHandler(), config);
+    first.mediaItem.add({ id: 'asset:///a.mp3', title: 'A', album: '' });
+    first.playbackState.add(playing({}));
+    expect([...handlers.keys()].sort()).toEqual(
+      [
+        'nexttrack',
+        'pause',
+        'play',
+        'previoustrack',
+        'seekbackward',
+        'seekforward',
+        'seekto',
+        'stop',
+      ].sort(),
+    );
+    handlers.get('seekto')!({ action: 'seekto', seekTime: 12.5 });
+    handlers.get('nexttrack')!({ action: 'nexttrack' });
+    handlers.get('seekforward')!({ action: 'seekforward' });
+    expect(first.calls).toEqual(['seek 12500000', 'next', 'ff']);
+
+    const second = await service.init(() => new RecordingHandler(), config);
+    expect(service.handler).toBe(second);
+    first.playbackState.add(playing({ playing: false }));
+    handlers.get('play')!({ action: 'play' });
+    expect(second.calls).toEqual(['play']);
+    expect(first.calls).toEqual(['seek 12500000', 'next', 'ff']);
+  });
+
+  it('reports a handler that cannot be built as a start failure', async () => {
+    const service = new MediaSessionAudioService(null);
+    await expect(
+      service.init(() => {
+        throw new Error('boom');
+      }, config),
+    ).rejects.toThrow(/could not be created/);
+  });
+});

@@ -1,0 +1,238 @@
+import { combineLatest, type Subscription } from 'rxjs';
+import { assetBundle, assetKeyOf, isAssetUri } from '../assets';
+import { files } from '../files';
+import {
+  AudioServiceStartError,
+  currentPositionOf,
+  type AudioHandler,
+  type AudioService,
+  type AudioServiceConfig,
+  type MediaAction,
+  type MediaItem,
+  type PlaybackState,
+} from './definitions';
+
+/** Turns an artwork URI into an address an image can load; null when it cannot be shown. */
+export type ArtworkResolver = (artUri: string) => Promise<string | null>;
+
+/** "file:///" through the files layer, "asset:///" under the base URL; web addresses as they are. */
+export const defaultArtworkResolver: ArtworkResolver = async (artUri) => {
+  if (artUri.startsWith('file:///')) return files().displayUrlFor(artUri);
+  if (isAssetUri(artUri)) return assetBundle().urlOf(assetKeyOf(artUri));
+  if (/^(https?|data|blob):/i.test(artUri)) return artUri;
+  return null;
+};
+
+function devLog(...args: unknown[]): void {
+  if (import.meta.env.DEV) console.debug(...args);
+}
+
+type SessionAction =
+  | 'play'
+  | 'pause'
+  | 'stop'
+  | 'previoustrack'
+  | 'nexttrack'
+  | 'seekto'
+  | 'seekforward'
+  | 'seekbackward';
+
+const ALL_ACTIONS: readonly SessionAction[] = [
+  'play',
+  'pause',
+  'stop',
+  'previoustrack',
+  'nexttrack',
+  'seekto',
+  'seekforward',
+  'seekbackward',
+];
+
+/** Which session actions a playback state offers: its controls and system actions, plus the seek steps. */
+export function sessionActionsOf(state: PlaybackState): Set<SessionAction> {
+  const offered = new Set<MediaAction>([
+    ...state.controls.map((c) => c.action),
+    ...state.systemActions,
+  ]);
+  const actions = new Set<SessionAction>(['play', 'pause', 'seekforward', 'seekbackward']);
+  if (offered.has('stop')) actions.add('stop');
+  if (offered.has('skipToPrevious')) actions.add('previoustrack');
+  if (offered.has('skipToNext')) actions.add('nexttrack');
+  if (offered.has('seek')) actions.add('seekto');
+  return actions;
+}
+
+/**
+ * The browser's background-audio service: the registered handler's media item and playback
+ * state are mirrored into the Media Session API (metadata with artwork, playback state, position
+ * state), and the session's actions are delivered to the handler as commands.
+ */
+export class MediaSessionAudioService implements AudioService {
+  private current: AudioHandler | null = null;
+  private currentConfig: AudioServiceConfig | null = null;
+  private subscriptions: Subscription[] = [];
+  private registered = new Set<SessionAction>();
+  private artworkToken = 0;
+
+  constructor(
+    private readonly session: MediaSession | null = typeof navigator !== 'undefined'
+      ? (navigator.mediaSession ?? null)
+      : null,
+    private readonly resolveArtwork: ArtworkResolver = defaultArtworkResolver,
+  ) {}
+
+  get handler(): AudioHandler | null {
+    return this.current;
+  }
+
+  get config(): AudioServiceConfig | null {
+    return this.currentConfig;
+  }
+
+  async init<H extends AudioHandler>(builder: () => H, config: AudioServiceConfig): Promise<H> {
+    let handler: H;
+    try {
+      handler = builder();
+    } catch (e) {
+      throw new AudioServiceStartError(`The audio handler could not be created: ${String(e)}`, {
+        cause: e,
+      });
+    }
+    this.unbind();
+    this.current = handler;
+    this.currentConfig = config;
+    if (this.session) this.bind(handler, this.session);
+    else devLog('No Media Session API: playback works without system media controls');
+    return handler;
+  }
+
+  private unbind(): void {
+    for (const s of this.subscriptions) s.unsubscribe();
+    this.subscriptions = [];
+    if (this.session) {
+      for (const action of this.registered) this.setAction(this.session, action, null);
+      this.registered.clear();
+    }
+    this.current = null;
+  }
+
+  private bind(handler: AudioHandler, session: MediaSession): void {
+    this.subscriptions.push(
+      handler.mediaItem.stream.subscribe((item) => void this.showMetadata(session, item)),
+      combineLatest([handler.playbackState.stream, handler.mediaItem.stream]).subscribe(
+        ([state, item]) => {
+          this.showPlayback(session, state, item);
+          this.offerActions(session, handler, state);
+        },
+      ),
+    );
+  }
+
+  private async showMetadata(session: MediaSession, item: MediaItem | null): Promise<void> {
+    const token = ++this.artworkToken;
+    if (!item) {
+      session.metadata = null;
+      return;
+    }
+    const describe = (artwork: MediaImage[]) =>
+      new MediaMetadata({
+        title: item.title,
+        artist: item.artist ?? '',
+        album: item.album,
+        artwork,
+      });
+    // Text first, so that the controls never show the previous item's title while artwork loads.
+    session.metadata = describe([]);
+    if (!item.artUri) return;
+    let src: string | null = null;
+    try {
+      src = await this.resolveArtwork(item.artUri);
+    } catch (e) {
+      devLog('Artwork could not be resolved', item.artUri, e);
+    }
+    if (token !== this.artworkToken || !src) return;
+    session.metadata = describe([{ src }]);
+  }
+
+  private showPlayback(session: MediaSession, state: PlaybackState, item: MediaItem | null): void {
+    const active = state.processingState !== 'idle' && state.processingState !== 'completed';
+    session.playbackState = !item ? 'none' : state.playing && active ? 'playing' : 'paused';
+    const durationUs = item?.duration ?? 0;
+    try {
+      if (durationUs > 0 && state.speed > 0) {
+        const position = Math.min(Math.max(0, currentPositionOf(state)), durationUs);
+        session.setPositionState({
+          duration: durationUs / 1e6,
+          playbackRate: state.speed,
+          position: position / 1e6,
+        });
+      } else {
+        session.setPositionState();
+      }
+    } catch (e) {
+      devLog('Position state refused', e);
+    }
+  }
+
+  private offerActions(session: MediaSession, handler: AudioHandler, state: PlaybackState): void {
+    const wanted = sessionActionsOf(state);
+    for (const action of ALL_ACTIONS) {
+      if (wanted.has(action) === this.registered.has(action)) continue;
+      if (wanted.has(action)) {
+        this.setAction(session, action, (details) => this.deliver(handler, action, details));
+        this.registered.add(action);
+      } else {
+        this.setAction(session, action, null);
+        this.registered.delete(action);
+      }
+    }
+  }
+
+  private deliver(
+    handler: AudioHandler,
+    action: SessionAction,
+    details: MediaSessionActionDetails,
+  ): void {
+    let command: Promise<unknown>;
+    switch (action) {
+      case 'play':
+        command = handler.play();
+        break;
+      case 'pause':
+        command = handler.pause();
+        break;
+      case 'stop':
+        command = handler.stop();
+        break;
+      case 'previoustrack':
+        command = handler.skipToPrevious();
+        break;
+      case 'nexttrack':
+        command = handler.skipToNext();
+        break;
+      case 'seekto':
+        command = handler.seek(Math.round((details.seekTime ?? 0) * 1e6));
+        break;
+      case 'seekforward':
+        command = handler.fastForward();
+        break;
+      case 'seekbackward':
+        command = handler.rewind();
+        break;
+    }
+    command.catch((e: unknown) => devLog(`Media session ${action} failed`, e));
+  }
+
+  private setAction(
+    session: MediaSession,
+    action: SessionAction,
+    fn: MediaSessionActionHandler | null,
+  ): void {
+    try {
+      session.setActionHandler(action, fn);
+    } catch (e) {
+      // Browsers refuse actions they do not know ("stop" on older ones); the rest still work.
+      devLog(`Media session action ${action} not supported`, e);
+    }
+  }
+}
