@@ -1,0 +1,38 @@
+/**
+ * The artwork pipeline of a player page.
+ * - `ArtworkPipeline`: the controller's `watchArtwork`, `loadDefaultArtwork`,
+ *   `setNotificationArtwork` and the artwork subscription (`cancelWatch`), over an `ArtworkHost`.
+ * - `ArtworkService`: reads a packaged track's embedded picture (in a Web Worker) and stores
+ *   pictures for the media controls; `workerExtractor` is its default extraction.
+ * - `createArtworkPipeline(host)`: both, wired to the app's assets and files.
+ * - `extractPicture`: the first picture of the first ID3v2 tag (runs inside the worker).
+ */
+import { assetBundle } from '../../platform/assets';
+import { files } from '../../platform/files';
+import { ArtworkPipeline, type ArtworkHost } from './ArtworkPipeline';
+import { ArtworkService } from './ArtworkService';
+
+export {
+  ArtworkPipeline,
+  MissingHandlerError,
+  ARTWORK_QUIET_MS,
+  DEFAULT_ARTWORK_ASSET,
+  DEFAULT_ARTWORK_FILE,
+  type ArtworkHandler,
+  type ArtworkHost,
+  type ArtworkItem,
+  type ArtworkPatch,
+  type ArtworkStatus,
+} from './ArtworkPipeline';
+export {
+  ArtworkService,
+  workerExtractor,
+  type NotificationArtworkTarget,
+  type PictureExtractor,
+} from './ArtworkService';
+export { extractPicture } from './extractPicture';
+
+export function createArtworkPipeline(host: ArtworkHost): ArtworkPipeline {
+  const deps = { assets: assetBundle(), files: files() };
+  return new ArtworkPipeline(host, { ...deps, service: new ArtworkService(deps) });
+}
