@@ -35,12 +35,21 @@ describe('generated configuration', () => {
     expect(config.analyticsKeyAndroid).toMatch(/^[A-Z0-9]{20}$/);
     expect(config.analyticsKeyIos).toMatch(/^[A-Z0-9]{20}$/);
     expect(config.projectId).toMatch(/^\d{7}$/);
-    expect(config.statsServer.appKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(config.statsServer.appKey).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    );
     expect(config.statsServer.signingKey).toMatch(/^\d{8}$/);
     expect(config.errorReporting.userId).toMatch(/^\d{6}$/);
     expect(config.errorReporting.dsn).toMatch(/^https?:\/\/[0-9a-f]{32}@[^/]+\/\d+$/);
-    const links = resolveDashboardItems(config, dashboard(ROUTES.main)).flatMap((i) => (i.kind === 'link' ? [new URL(i.url)] : []));
-    expect(links.map((u) => u.pathname)).toEqual(['/store/apps/details', '/store/apps/details', '/store/apps/details', '/store/apps/dev']);
+    const links = resolveDashboardItems(config, dashboard(ROUTES.main)).flatMap((i) =>
+      i.kind === 'link' ? [new URL(i.url)] : [],
+    );
+    expect(links.map((u) => u.pathname)).toEqual([
+      '/store/apps/details',
+      '/store/apps/details',
+      '/store/apps/details',
+      '/store/apps/dev',
+    ]);
     for (const u of links) expect(u.searchParams.get('id')).toBeTruthy();
   });
 
@@ -48,9 +57,17 @@ describe('generated configuration', () => {
     const player = findActivity(config, ROUTES.audioPlayer)!.config;
     if (player.type !== 'AudioPlayerActivityConfig') throw new Error('kind');
     expect(player.searchTerms).toHaveLength(77);
-    expect(player.searchTerms.slice(0, 5)).toEqual(['audio', 'player', 'Water Sounds 1', 'Water Sounds 1', 'Mistorchard']);
+    expect(player.searchTerms.slice(0, 5)).toEqual([
+      'audio',
+      'player',
+      'Water Sounds 1',
+      'Water Sounds 1',
+      'Mistorchard',
+    ]);
     expect(player.tracksConfig.tracks).toHaveLength(25);
-    expect(player.tracksConfig.tracks[2].path).toBe(`downloaded_assets${ROUTES.audioPlayer}/file_1634906455931.mp3`);
+    expect(player.tracksConfig.tracks[2].path).toBe(
+      `downloaded_assets${ROUTES.audioPlayer}/file_1634906455931.mp3`,
+    );
     expect(player.tracksConfig.tracks.map((t) => t.info.title)).not.toContain('Water Sounds 3');
     expect(player.allowSetAsAlarm && player.allowSetAsNotification).toBe(true);
   });
@@ -65,7 +82,14 @@ describe('generated configuration', () => {
       'More Apps',
       'Privacy Policy',
     ]);
-    expect(main.map((c) => c.titleStyle?.fontFamily)).toEqual(['Open Sans', 'Open Sans', 'Open Sans', 'Open Sans', 'Lato', 'Lato']);
+    expect(main.map((c) => c.titleStyle?.fontFamily)).toEqual([
+      'Open Sans',
+      'Open Sans',
+      'Open Sans',
+      'Open Sans',
+      'Lato',
+      'Lato',
+    ]);
     const [cover] = resolveDashboardItems(config, dashboard(ROUTES.splash));
     expect(cover.kind === 'button' && cover.target.route).toBe(ROUTES.main);
     expect(cover.span).toEqual({ crossAxisCellCount: 5, mainAxisCellCount: 5 });

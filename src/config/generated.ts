@@ -67,12 +67,17 @@ const solid = (codePoint: number): IconRef => ({
   fontPackage: 'font_awesome_flutter',
   matchTextDirection: false,
 });
-const regular = (codePoint: number): IconRef => ({ ...solid(codePoint), fontFamily: 'FontAwesomeRegular' });
+const regular = (codePoint: number): IconRef => ({
+  ...solid(codePoint),
+  fontFamily: 'FontAwesomeRegular',
+});
 
 const PLAYER_NAMES = ['mopubBanner', 'startioBanner'] as const;
 const PLAYER_INTERSTITIALS = ['mopubInterstitial', 'startioInterstitial'] as const;
 
-function base(fields: Partial<ActivityConfigBase> & Pick<ActivityConfigBase, 'route' | 'icon' | 'title'>): ActivityConfigBase {
+function base(
+  fields: Partial<ActivityConfigBase> & Pick<ActivityConfigBase, 'route' | 'icon' | 'title'>,
+): ActivityConfigBase {
   return {
     subtitle: '',
     description: '',
@@ -92,7 +97,11 @@ function base(fields: Partial<ActivityConfigBase> & Pick<ActivityConfigBase, 'ro
 
 const CARD_COLOR: Color = 0xffb5daea;
 const CARD_MARGIN: EdgeInsets = { left: 0, top: 5, right: 0, bottom: 5 };
-const shape = (borderColor: Color, cornerRadius = 5): CardShape => ({ borderColor, borderWidth: 1, cornerRadius });
+const shape = (borderColor: Color, cornerRadius = 5): CardShape => ({
+  borderColor,
+  borderWidth: 1,
+  cornerRadius,
+});
 const style = (family: string, fontSize: number, color: Color): TextStyleSpec =>
   fontStyle(family, { fontSize, fontWeight: 700, fontStyle: 'normal', color });
 
@@ -254,15 +263,33 @@ export function buildAppConfig(s: Settings = settings): AppConfig {
   const mainItems = new Map<string, DashboardItem>([
     [
       'linkcard_1631104648_96fc621de2',
-      storeCard(s.storeLinks[0], 'linkcard_1631104648_96fc621de2', 'file_1634906536436.jpg', 'Rain Sounds', 0xfffcfffe),
+      storeCard(
+        s.storeLinks[0],
+        'linkcard_1631104648_96fc621de2',
+        'file_1634906536436.jpg',
+        'Rain Sounds',
+        0xfffcfffe,
+      ),
     ],
     [
       'linkcard_1631104801_f8e5fa1216',
-      storeCard(s.storeLinks[1], 'linkcard_1631104801_f8e5fa1216', 'file_1634906563690.jpg', 'Ocean Waves', 0xfffafafa),
+      storeCard(
+        s.storeLinks[1],
+        'linkcard_1631104801_f8e5fa1216',
+        'file_1634906563690.jpg',
+        'Ocean Waves',
+        0xfffafafa,
+      ),
     ],
     [
       'linkcard_1633947599_fcd1c9bfa7',
-      storeCard(s.storeLinks[2], 'linkcard_1633947599_fcd1c9bfa7', 'file_1634906591565.jpg', 'Forest Stream', 0xfffafafa),
+      storeCard(
+        s.storeLinks[2],
+        'linkcard_1633947599_fcd1c9bfa7',
+        'file_1634906591565.jpg',
+        'Forest Stream',
+        0xfffafafa,
+      ),
     ],
     [
       'linkcard_1631104867_16b4e3a652',

@@ -7,5 +7,10 @@
 export * from './records';
 export * from './audioRecords';
 export { buildAppConfig, ROUTES, trackRecords } from './generated';
-export { findActivity, resolveDashboardItems, activityEquals, DashboardConfigError } from './lookup';
+export {
+  findActivity,
+  resolveDashboardItems,
+  activityEquals,
+  DashboardConfigError,
+} from './lookup';
 export { settings } from './settings';

@@ -112,10 +112,7 @@ export interface AboutConfig extends ActivityConfigBase {
 }
 
 export type ActivityConfig =
-  | DashboardConfig
-  | AudioPlayerActivityConfig
-  | CustomPageConfig
-  | AboutConfig;
+  DashboardConfig | AudioPlayerActivityConfig | CustomPageConfig | AboutConfig;
 
 export interface DashboardItemRef {
   readonly activityRoute: string;

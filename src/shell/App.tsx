@@ -11,9 +11,15 @@ const globalCss = {
   'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden' },
   body: { overscrollBehavior: 'none', WebkitTapHighlightColor: 'transparent' },
   '@keyframes qs-fade-in': { from: { opacity: 0 }, to: { opacity: 1 } },
-  '@keyframes qs-page-in': { from: { opacity: 0, transform: 'translateY(24px)' }, to: { opacity: 1, transform: 'none' } },
+  '@keyframes qs-page-in': {
+    from: { opacity: 0, transform: 'translateY(24px)' },
+    to: { opacity: 1, transform: 'none' },
+  },
   '@media (prefers-reduced-motion: reduce)': {
-    '*, *::before, *::after': { animationDuration: '1ms !important', transitionDuration: '1ms !important' },
+    '*, *::before, *::after': {
+      animationDuration: '1ms !important',
+      transitionDuration: '1ms !important',
+    },
   },
 };
 
@@ -28,7 +34,13 @@ function useRoutes(navigator: Navigator): readonly RouteInfo[] {
  * The root of the screen tree: provides the app-wide services and draws the route stack.
  * Pages below the top stay mounted (their state and scroll position survive) but hidden.
  */
-export function App({ services, onPageError }: { services: AppServices; onPageError: (e: unknown) => void }) {
+export function App({
+  services,
+  onPageError,
+}: {
+  services: AppServices;
+  onPageError: (e: unknown) => void;
+}) {
   const { config, navigator } = services;
   const table = useMemo(() => buildRouteTable(config), [config]);
   const routes = useRoutes(navigator);
@@ -37,10 +49,22 @@ export function App({ services, onPageError }: { services: AppServices; onPageEr
     <ServicesProvider value={services}>
       <ThemeProvider theme={muiThemeFor(config.theme)}>
         <CssBaseline />
-        <GlobalStyles styles={{ ...globalCss, body: { ...globalCss.body, backgroundColor: cssColor(config.theme.colorScheme.background) } }} />
+        <GlobalStyles
+          styles={{
+            ...globalCss,
+            body: {
+              ...globalCss.body,
+              backgroundColor: cssColor(config.theme.colorScheme.background),
+            },
+          }}
+        />
         {routes.map((route, i) => {
           const top = i === routes.length - 1;
-          const page = route.build ? route.build() : route.name ? table.get(route.name)?.(config) : null;
+          const page = route.build
+            ? route.build()
+            : route.name
+              ? table.get(route.name)?.(config)
+              : null;
           return (
             <div
               key={route.id}

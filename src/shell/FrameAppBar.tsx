@@ -64,13 +64,21 @@ export function FrameAppBar({
   if (activity.leadingControl !== 'none') {
     if (hasDrawer) {
       leading = (
-        <IconButton aria-label="Open navigation menu" onClick={onOpenDrawer} sx={{ color: foreground }}>
+        <IconButton
+          aria-label="Open navigation menu"
+          onClick={onOpenDrawer}
+          sx={{ color: foreground }}
+        >
           <FontIcon icon={MENU_ICON} size={iconSize} />
         </IconButton>
       );
     } else if (canPop) {
       leading = (
-        <IconButton aria-label="Back" onClick={() => void navigator.back()} sx={{ color: foreground }}>
+        <IconButton
+          aria-label="Back"
+          onClick={() => void navigator.back()}
+          sx={{ color: foreground }}
+        >
           <FontIcon icon={BACK_ICON} size={iconSize} />
         </IconButton>
       );
@@ -83,7 +91,10 @@ export function FrameAppBar({
       elevation={opaque && elevated ? 4 : 0}
       sx={{ backgroundColor: cssColor(background), color: foreground, backgroundImage: 'none' }}
     >
-      <Toolbar disableGutters sx={{ minHeight: `${height}px !important`, height, px: 0.5, position: 'relative' }}>
+      <Toolbar
+        disableGutters
+        sx={{ minHeight: `${height}px !important`, height, px: 0.5, position: 'relative' }}
+      >
         {leading}
         <Typography
           component="h1"

@@ -1,7 +1,13 @@
 import { MenuItem, IconButton } from '@mui/material';
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig, findActivity, ROUTES, type AppBarAction, type CustomPageConfig } from '../config';
+import {
+  buildAppConfig,
+  findActivity,
+  ROUTES,
+  type AppBarAction,
+  type CustomPageConfig,
+} from '../config';
 import { AboutPage } from './about/AboutPage';
 import { PageFrame } from './PageFrame';
 import { renderInShell } from './testing';
@@ -23,16 +29,23 @@ describe('PageFrame app bar', () => {
   it.each([
     [2, ['Action 1', 'Action 2', 'About'], []],
     [3, ['Action 1', 'Action 2', 'More options'], ['Action 3', 'About']],
-  ])('with %i own actions (+About) shows %j in the bar and %j in the overflow menu', (count, inBar, inMenu) => {
-    const activity = { ...customPage, showTitle: true, actions: Array.from({ length: count }, (_, i) => action(i + 1)) };
-    renderInShell(<PageFrame activity={activity}>body</PageFrame>);
-    const buttons = screen.getByRole('banner').querySelectorAll('button');
-    expect([...buttons].map((b) => b.getAttribute('aria-label'))).toEqual(['Back', ...inBar]);
-    if (inMenu.length) {
-      fireEvent.click(screen.getByRole('button', { name: 'More options' }));
-      expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(inMenu);
-    }
-  });
+  ])(
+    'with %i own actions (+About) shows %j in the bar and %j in the overflow menu',
+    (count, inBar, inMenu) => {
+      const activity = {
+        ...customPage,
+        showTitle: true,
+        actions: Array.from({ length: count }, (_, i) => action(i + 1)),
+      };
+      renderInShell(<PageFrame activity={activity}>body</PageFrame>);
+      const buttons = screen.getByRole('banner').querySelectorAll('button');
+      expect([...buttons].map((b) => b.getAttribute('aria-label'))).toEqual(['Back', ...inBar]);
+      if (inMenu.length) {
+        fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+        expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(inMenu);
+      }
+    },
+  );
 
   it('About pushes "/about" directly', () => {
     const { navigator } = renderInShell(<PageFrame activity={customPage}>body</PageFrame>);
@@ -52,11 +65,16 @@ describe('PageFrame app bar', () => {
 
   it('shows the title only when showTitle is set, and the banner slot only when showBanner is', () => {
     const banner = () => <div data-testid="banner" />;
-    const { unmount } = renderInShell(<PageFrame activity={customPage}>body</PageFrame>, { renderBanner: banner });
+    const { unmount } = renderInShell(<PageFrame activity={customPage}>body</PageFrame>, {
+      renderBanner: banner,
+    });
     expect(screen.getByRole('heading').textContent).toBe('');
     expect(screen.getByTestId('banner')).toBeInTheDocument();
     unmount();
-    renderInShell(<PageFrame activity={{ ...customPage, showTitle: true, showBanner: false }}>body</PageFrame>, { renderBanner: banner });
+    renderInShell(
+      <PageFrame activity={{ ...customPage, showTitle: true, showBanner: false }}>body</PageFrame>,
+      { renderBanner: banner },
+    );
     expect(screen.getByRole('heading').textContent).toBe('Privacy Policy');
     expect(screen.queryByTestId('banner')).toBeNull();
   });

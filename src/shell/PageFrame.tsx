@@ -35,7 +35,9 @@ export function PageBackground({
           flexDirection: 'column',
           overflow: 'hidden',
           backgroundColor: cssColor(theme.colorScheme.background),
-          backgroundImage: activity.backgroundImage ? `url("${assetUrl(activity.backgroundImage)}")` : undefined,
+          backgroundImage: activity.backgroundImage
+            ? `url("${assetUrl(activity.backgroundImage)}")`
+            : undefined,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',
@@ -54,8 +56,9 @@ export function BottomArea({ activity }: { activity: ActivityConfig }) {
   return (
     <Box sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>
       {activity.showBanner ? renderBanner(activity) : null}
-      {/* No bottom navigation entries in this app: the bar is an empty row. */}
-      <Box data-testid="bottom-nav" sx={{ m: '8px' }} />
+      {/* Without entries the bar is empty and takes no room, so a full-page card (the splash
+          cover) stays tappable down to the bottom edge. */}
+      {activity.bottomNavItems.length > 0 && <Box data-testid="bottom-nav" sx={{ m: '8px' }} />}
     </Box>
   );
 }
@@ -63,24 +66,44 @@ export function BottomArea({ activity }: { activity: ActivityConfig }) {
 /** Cross-fades in 200 ms between the page body and the search result overlay. */
 export function SearchCrossFade({ body, overlay }: { body: ReactNode; overlay: ReactNode | null }) {
   const showing = overlay !== null;
-  const fade = { transition: 'opacity 200ms ease', '@media (prefers-reduced-motion: reduce)': { transition: 'none' } };
+  const fade = {
+    transition: 'opacity 200ms ease',
+    '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+  };
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
       <Box
         aria-hidden={showing || undefined}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', opacity: showing ? 0 : 1, ...fade }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          opacity: showing ? 0 : 1,
+          ...fade,
+        }}
       >
         {body}
       </Box>
       {showing && (
-        <Box sx={{ position: 'absolute', inset: 0, animation: 'qs-fade-in 200ms ease', ...fade }}>{overlay}</Box>
+        <Box sx={{ position: 'absolute', inset: 0, animation: 'qs-fade-in 200ms ease', ...fade }}>
+          {overlay}
+        </Box>
       )}
     </Box>
   );
 }
 
 /** The frame of every non-dashboard activity page. */
-export function PageFrame({ activity, children }: { activity: ActivityConfig; children: ReactNode }) {
+export function PageFrame({
+  activity,
+  children,
+}: {
+  activity: ActivityConfig;
+  children: ReactNode;
+}) {
   const theme = usePageTheme(activity);
   const search = usePageSearch();
   const hasDrawer = activity.leadingControl === 'drawer';
@@ -89,13 +112,26 @@ export function PageFrame({ activity, children }: { activity: ActivityConfig; ch
   return (
     <PageBackground activity={activity} theme={theme}>
       {hasDrawer && (
-        <NavigationDrawer theme={theme} open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />
+        <NavigationDrawer
+          theme={theme}
+          open={drawerOpen}
+          onOpen={() => setDrawerOpen(true)}
+          onClose={() => setDrawerOpen(false)}
+        />
       )}
       <Box sx={{ position: 'relative', flex: '0 0 auto' }}>
-        <FrameAppBar activity={activity} theme={theme} hasDrawer={hasDrawer} onOpenDrawer={() => setDrawerOpen(true)} />
+        <FrameAppBar
+          activity={activity}
+          theme={theme}
+          hasDrawer={hasDrawer}
+          onOpenDrawer={() => setDrawerOpen(true)}
+        />
         {search.bar}
       </Box>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         <SearchCrossFade body={children} overlay={search.overlay} />
       </Box>
       <BottomArea activity={activity} />

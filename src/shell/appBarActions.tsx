@@ -5,7 +5,10 @@ import type { Navigator } from '../platform/navigation';
 import { FontIcon, INFO_ICON } from './theme';
 
 /** Up to 3 actions all show in the bar; with 4 or more, the first 2 and an overflow menu. */
-export function splitActions<T>(actions: readonly T[]): { inBar: readonly T[]; overflow: readonly T[] } {
+export function splitActions<T>(actions: readonly T[]): {
+  inBar: readonly T[];
+  overflow: readonly T[];
+} {
   if (actions.length <= 3) return { inBar: actions, overflow: [] };
   return { inBar: actions.slice(0, 2), overflow: actions.slice(2) };
 }

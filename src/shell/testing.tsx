@@ -7,7 +7,10 @@ import { ActivityLauncher, Analytics } from '../services/launcher';
 import { RouteProvider, ServicesProvider, type AppServices } from './AppContext';
 
 /** Renders a page inside the app-wide providers, on top of a two-route stack. */
-export function renderInShell(ui: ReactNode, overrides: Partial<AppServices> & { config?: AppConfig } = {}) {
+export function renderInShell(
+  ui: ReactNode,
+  overrides: Partial<AppServices> & { config?: AppConfig } = {},
+) {
   const config = overrides.config ?? buildAppConfig();
   const navigator = overrides.navigator ?? new HistoryNavigator(null);
   if (navigator.routes.length === 0 && navigator instanceof HistoryNavigator) {

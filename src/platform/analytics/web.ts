@@ -18,7 +18,10 @@ export class AnalyticsWeb implements AnalyticsPlugin {
   }
 
   initialize(o: { androidKey: string; iosKey: string }) {
-    return this.record('initialize', { androidKey: o.androidKey ? '(set)' : '', iosKey: o.iosKey ? '(set)' : '' });
+    return this.record('initialize', {
+      androidKey: o.androidKey ? '(set)' : '',
+      iosKey: o.iosKey ? '(set)' : '',
+    });
   }
   setReportLocation(o: { enabled: boolean }) {
     return this.record('setReportLocation', o);

@@ -32,7 +32,10 @@ export class SentryErrorReporter implements ErrorReporter {
         integrations: (defaults: { name: string }[]) =>
           defaults.filter((i) => i.name !== 'GlobalHandlers' && i.name !== 'BrowserApiErrors'),
         beforeSend: (event: unknown, hint: unknown) =>
-          options.beforeSend(event as never, (hint as { data?: unknown } | undefined)?.data) as never,
+          options.beforeSend(
+            event as never,
+            (hint as { data?: unknown } | undefined)?.data,
+          ) as never,
       } as never,
       react.init,
     );

@@ -35,7 +35,12 @@ describe('HistoryNavigator', () => {
     nav.pushNamed('/main');
     nav.pushNamed('/about');
     expect(nav.pop()).toBe(true);
-    expect(log).toEqual(['push /splash over -', 'push /main over /splash', 'push /about over /main', 'pop /about to /main']);
+    expect(log).toEqual([
+      'push /splash over -',
+      'push /main over /splash',
+      'push /about over /main',
+      'pop /about to /main',
+    ]);
   });
 
   it('never pops its first route', () => {

@@ -37,7 +37,9 @@ export class Analytics {
   setUp(c: AnalyticsSetup): void {
     if (c.analyticsKeyAndroid === '' || c.analyticsKeyIos === '') return;
     try {
-      swallow(this.plugin.initialize({ androidKey: c.analyticsKeyAndroid, iosKey: c.analyticsKeyIos }));
+      swallow(
+        this.plugin.initialize({ androidKey: c.analyticsKeyAndroid, iosKey: c.analyticsKeyIos }),
+      );
       swallow(this.plugin.setReportLocation({ enabled: false }));
       swallow(this.plugin.setIncludeBackgroundSessionsInMetrics({ include: false }));
       swallow(this.plugin.setDataSaleOptOut({ optOut: true }));

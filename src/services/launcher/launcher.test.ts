@@ -40,7 +40,10 @@ function listener(log: string[], name: string, takeOver = false): LaunchListener
 function setup() {
   const log: string[] = [];
   const launcher = new ActivityLauncher(new Analytics(fakePlugin(log)));
-  const context = { pushNamed: (r: string) => log.push(`push ${r}`), pop: () => (log.push('pop'), true) };
+  const context = {
+    pushNamed: (r: string) => log.push(`push ${r}`),
+    pop: () => (log.push('pop'), true),
+  };
   return { log, launcher, context };
 }
 
@@ -75,7 +78,10 @@ describe('ActivityLauncher', () => {
     const spy = vi.spyOn(plugin, 'logEvent');
     const launcher = new ActivityLauncher(new Analytics(plugin));
     await launcher.open({ pushNamed: () => {}, pop: () => true }, player);
-    expect(spy).toHaveBeenCalledWith({ name: 'v3-navigation', parameters: { to: 'AudioPlayerActivityConfig' } });
+    expect(spy).toHaveBeenCalledWith({
+      name: 'v3-navigation',
+      parameters: { to: 'AudioPlayerActivityConfig' },
+    });
   });
 
   it('opening from the drawer closes it before the route is pushed', async () => {

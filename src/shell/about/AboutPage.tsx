@@ -45,11 +45,15 @@ export function AboutPage({ config: about }: { config: AboutConfig }) {
               boxSizing: 'border-box',
             }}
           >
-            <Typography sx={styled('overline')}>{`VERSION ${config.builderVersion} / ${config.versionName}`}</Typography>
+            <Typography
+              sx={styled('overline')}
+            >{`VERSION ${config.builderVersion} / ${config.versionName}`}</Typography>
             <Typography component="h2" sx={{ ...styled('headline4'), textAlign: 'center' }}>
               {config.appName}
             </Typography>
-            <Typography sx={{ ...styled('headline5'), textAlign: 'center' }}>{about.publisherName}</Typography>
+            <Typography sx={{ ...styled('headline5'), textAlign: 'center' }}>
+              {about.publisherName}
+            </Typography>
             <Box sx={{ flex: 1, minHeight: 24 }} />
             <Button
               variant="outlined"
@@ -59,14 +63,22 @@ export function AboutPage({ config: about }: { config: AboutConfig }) {
                 borderColor: cssColor(onSurface),
                 backgroundColor: 'rgba(0, 0, 0, 0.45)',
                 my: 2,
-                '&:hover': { borderColor: cssColor(onSurface), backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+                '&:hover': {
+                  borderColor: cssColor(onSurface),
+                  backgroundColor: 'rgba(0, 0, 0, 0.6)',
+                },
               }}
             >
               DEVELOPER&apos;S PAGE (AD)
             </Button>
             <Typography
               component="div"
-              sx={{ ...styled('bodyText2'), textAlign: 'left', whiteSpace: 'pre-line', alignSelf: 'stretch' }}
+              sx={{
+                ...styled('bodyText2'),
+                textAlign: 'left',
+                whiteSpace: 'pre-line',
+                alignSelf: 'stretch',
+              }}
             >
               {about.aboutText}
             </Typography>

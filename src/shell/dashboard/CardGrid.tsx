@@ -25,7 +25,12 @@ export function CardGrid({
   // The grid keeps its own copy of the cards and spans from its first build.
   const [cards] = useState(items);
   const layout = useMemo(
-    () => layoutStaggered(cards.map((c) => c.span), columns, width),
+    () =>
+      layoutStaggered(
+        cards.map((c) => c.span),
+        columns,
+        width,
+      ),
     [cards, columns, width],
   );
 
@@ -62,7 +67,11 @@ export function CardGrid({
 
   const shown = width > 0 ? visibleTiles(layout.positions, band.top, band.bottom) : [];
   return (
-    <Box ref={gridRef} role="list" sx={{ position: 'relative', width: '100%', height: layout.height }}>
+    <Box
+      ref={gridRef}
+      role="list"
+      sx={{ position: 'relative', width: '100%', height: layout.height }}
+    >
       {shown.map((i) => {
         const p = layout.positions[i];
         return (

@@ -48,11 +48,34 @@ export function DashboardCard({
           '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: -3 },
         }}
       >
-        <Box sx={{ backgroundColor: cssColor(item.overlayColor), px: '12px', py: '8px', width: '100%' }}>
-          <Box component="span" sx={{ display: 'block', lineHeight: 1.2, ...textCss(titleStyle), textShadow: '0 1px 3px rgba(0,0,0,0.35)' }}>
+        <Box
+          sx={{
+            backgroundColor: cssColor(item.overlayColor),
+            px: '12px',
+            py: '8px',
+            width: '100%',
+          }}
+        >
+          <Box
+            component="span"
+            sx={{
+              display: 'block',
+              lineHeight: 1.2,
+              ...textCss(titleStyle),
+              textShadow: '0 1px 3px rgba(0,0,0,0.35)',
+            }}
+          >
             {item.titleText}
           </Box>
-          <Box component="span" sx={{ display: 'block', lineHeight: 1.3, ...textCss(subtitleStyle), textShadow: '0 1px 2px rgba(0,0,0,0.35)' }}>
+          <Box
+            component="span"
+            sx={{
+              display: 'block',
+              lineHeight: 1.3,
+              ...textCss(subtitleStyle),
+              textShadow: '0 1px 2px rgba(0,0,0,0.35)',
+            }}
+          >
             {item.subtitleText}
           </Box>
         </Box>

@@ -16,7 +16,10 @@ const SEARCH_BAR_ANIMATION_MS = 400;
 const scrollStorage = new Map<string, number>();
 
 /** Keeps the last shown node on screen while it animates out. */
-function useAnimatedPresence(node: ReactNode | null, ms: number): { node: ReactNode | null; open: boolean } {
+function useAnimatedPresence(
+  node: ReactNode | null,
+  ms: number,
+): { node: ReactNode | null; open: boolean } {
   const [kept, setKept] = useState<ReactNode | null>(node);
   useEffect(() => {
     if (node !== null) {
@@ -68,19 +71,36 @@ export function DashboardPage({ config: dashboard }: { config: DashboardConfig }
   }, [storageKey]);
 
   const grid = (
-    <CardGrid items={items} columns={dashboard.columns} theme={theme} onTap={onTap} scroller={scroller} />
+    <CardGrid
+      items={items}
+      columns={dashboard.columns}
+      theme={theme}
+      onTap={onTap}
+      scroller={scroller}
+    />
   );
 
   return (
     <PageBackground activity={dashboard} theme={theme}>
       {hasDrawer && (
-        <NavigationDrawer theme={theme} open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} />
+        <NavigationDrawer
+          theme={theme}
+          open={drawerOpen}
+          onOpen={() => setDrawerOpen(true)}
+          onClose={() => setDrawerOpen(false)}
+        />
       )}
       <Box
         ref={scroller}
         component="main"
         aria-label={dashboard.title}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          overscrollBehavior: 'contain',
+        }}
       >
         <Box ref={content}>
           {dashboard.showAppBar ? (

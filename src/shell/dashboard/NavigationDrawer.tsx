@@ -1,4 +1,13 @@
-import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText, SwipeableDrawer, Typography } from '@mui/material';
+import {
+  Box,
+  Divider,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  SwipeableDrawer,
+  Typography,
+} from '@mui/material';
 import { ABOUT_ROUTE } from '../../config';
 import { useAppConfig, useLauncher, useNavigator } from '../AppContext';
 import { cssColor, FontIcon, INFO_ICON, textCss, withOpacity, type AppTheme } from '../theme';
@@ -37,26 +46,65 @@ export function NavigationDrawer({
       open={open}
       onOpen={onOpen}
       onClose={onClose}
-      slotProps={{ paper: { sx: { width: 304, display: 'flex', flexDirection: 'column', backgroundColor: cssColor(s.surface) } } }}
+      slotProps={{
+        paper: {
+          sx: {
+            width: 304,
+            display: 'flex',
+            flexDirection: 'column',
+            backgroundColor: cssColor(s.surface),
+          },
+        },
+      }}
     >
       <Box
-        sx={{ backgroundColor: cssColor(s.primary), minHeight: 160, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', p: 2 }}
+        sx={{
+          backgroundColor: cssColor(s.primary),
+          minHeight: 160,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          p: 2,
+        }}
       >
-        <Typography sx={{ ...textCss(theme.primaryTextTheme.headline5), color: cssColor(s.onPrimary) }}>{drawer.headerTitle}</Typography>
-        <Typography sx={{ ...textCss(theme.primaryTextTheme.subtitle1), color: cssColor(s.onPrimary) }}>{drawer.headerSubtitle}</Typography>
+        <Typography
+          sx={{ ...textCss(theme.primaryTextTheme.headline5), color: cssColor(s.onPrimary) }}
+        >
+          {drawer.headerTitle}
+        </Typography>
+        <Typography
+          sx={{ ...textCss(theme.primaryTextTheme.subtitle1), color: cssColor(s.onPrimary) }}
+        >
+          {drawer.headerSubtitle}
+        </Typography>
       </Box>
-      <List aria-label="Activities" sx={{ flex: 1, overflowY: 'scroll', scrollbarGutter: 'stable' }}>
+      <List
+        aria-label="Activities"
+        sx={{ flex: 1, overflowY: 'scroll', scrollbarGutter: 'stable' }}
+      >
         {drawer.entries.map((entry, i) =>
           entry.kind === 'divider' ? (
             <Divider
               key={`d${i}`}
               component="li"
-              sx={{ my: `${(entry.height - entry.thickness) / 2}px`, ml: `${entry.indent}px`, borderBottomWidth: entry.thickness, borderColor: dividerColor }}
+              sx={{
+                my: `${(entry.height - entry.thickness) / 2}px`,
+                ml: `${entry.indent}px`,
+                borderBottomWidth: entry.thickness,
+                borderColor: dividerColor,
+              }}
             />
           ) : (
-            <ListItemButton key={entry.activity.route} onClick={() => void launcher.openFromDrawer(context, entry.activity)}>
+            <ListItemButton
+              key={entry.activity.route}
+              onClick={() => void launcher.openFromDrawer(context, entry.activity)}
+            >
               <ListItemIcon sx={{ minWidth: ICON_SIZE + 5 + 16 }}>
-                <FontIcon icon={entry.activity.icon} size={ICON_SIZE} color={cssColor(theme.iconTheme.color)} />
+                <FontIcon
+                  icon={entry.activity.icon}
+                  size={ICON_SIZE}
+                  color={cssColor(theme.iconTheme.color)}
+                />
               </ListItemIcon>
               <ListItemText primary={entry.activity.title} />
             </ListItemButton>

@@ -6,7 +6,10 @@ import { renderInShell } from '../testing';
 import { NavigationDrawer } from './NavigationDrawer';
 import { layoutStaggered } from './staggeredLayout';
 
-const span = (crossAxisCellCount: number, mainAxisCellCount: number) => ({ crossAxisCellCount, mainAxisCellCount });
+const span = (crossAxisCellCount: number, mainAxisCellCount: number) => ({
+  crossAxisCellCount,
+  mainAxisCellCount,
+});
 
 describe('layoutStaggered', () => {
   it('stacks 2 × 1 cards full width at half their width, in order', () => {
@@ -20,7 +23,12 @@ describe('layoutStaggered', () => {
   });
 
   it('clamps a card wider than the grid to the full width, keeping its height in cells', () => {
-    expect(layoutStaggered([span(5, 5)], 2, 400).positions[0]).toEqual({ x: 0, y: 0, width: 400, height: 1000 });
+    expect(layoutStaggered([span(5, 5)], 2, 400).positions[0]).toEqual({
+      x: 0,
+      y: 0,
+      width: 400,
+      height: 1000,
+    });
   });
 
   it('puts each card in the first free position from the top', () => {
@@ -38,15 +46,17 @@ describe('NavigationDrawer', () => {
   const config = buildAppConfig();
 
   it('lists the entries in order with their dividers, then About', () => {
-    renderInShell(<NavigationDrawer theme={config.theme} open onOpen={() => {}} onClose={() => {}} />);
+    renderInShell(
+      <NavigationDrawer theme={config.theme} open onOpen={() => {}} onClose={() => {}} />,
+    );
     const list = screen.getByRole('list', { name: 'Activities' });
-    expect([...list.children].map((c) => (c.tagName === 'HR' || c.getAttribute('role') === 'separator' ? '—' : c.querySelector('.MuiListItemText-root')?.textContent))).toEqual([
-      'Quellsong',
-      '—',
-      'Water Sounds',
-      '—',
-      'Privacy Policy',
-    ]);
+    expect(
+      [...list.children].map((c) =>
+        c.tagName === 'HR' || c.getAttribute('role') === 'separator'
+          ? '—'
+          : c.querySelector('.MuiListItemText-root')?.textContent,
+      ),
+    ).toEqual(['Quellsong', '—', 'Water Sounds', '—', 'Privacy Policy']);
     expect(screen.getByText('Header Title')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'About' })).toBeInTheDocument();
   });
@@ -55,7 +65,12 @@ describe('NavigationDrawer', () => {
     const log: string[] = [];
     const launcher = new ActivityLauncher(new Analytics());
     const { navigator } = renderInShell(
-      <NavigationDrawer theme={config.theme} open onOpen={() => {}} onClose={() => log.push('closed')} />,
+      <NavigationDrawer
+        theme={config.theme}
+        open
+        onOpen={() => {}}
+        onClose={() => log.push('closed')}
+      />,
       { launcher },
     );
     navigator.addObserver({ didPush: (r) => log.push(`push ${r.name}`) });

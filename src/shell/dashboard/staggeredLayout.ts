@@ -38,7 +38,11 @@ export function layoutStaggered(
 }
 
 /** Indices of tiles that intersect the band [top, bottom]. */
-export function visibleTiles(positions: readonly TilePosition[], top: number, bottom: number): number[] {
+export function visibleTiles(
+  positions: readonly TilePosition[],
+  top: number,
+  bottom: number,
+): number[] {
   const out: number[] = [];
   positions.forEach((p, i) => {
     if (p.y < bottom && p.y + p.height > top) out.push(i);

@@ -7,7 +7,10 @@ const MAX_OFFSET = 120;
  * Rubber-band bouncing at the scroll edges on every platform: a drag past the top or bottom
  * moves the content with resistance, and it springs back on release.
  */
-export function useBounce(scroller: RefObject<HTMLElement | null>, content: RefObject<HTMLElement | null>) {
+export function useBounce(
+  scroller: RefObject<HTMLElement | null>,
+  content: RefObject<HTMLElement | null>,
+) {
   useEffect(() => {
     const el = scroller.current;
     const inner = content.current;
@@ -19,7 +22,8 @@ export function useBounce(scroller: RefObject<HTMLElement | null>, content: RefO
 
     const set = (px: number, animate: boolean) => {
       offset = px;
-      inner.style.transition = animate && !reduced ? 'transform 350ms cubic-bezier(0.2, 0.9, 0.3, 1.2)' : 'none';
+      inner.style.transition =
+        animate && !reduced ? 'transform 350ms cubic-bezier(0.2, 0.9, 0.3, 1.2)' : 'none';
       inner.style.transform = px === 0 ? '' : `translateY(${px}px)`;
     };
     const onStart = (e: TouchEvent) => {

@@ -14,7 +14,10 @@ import { installGuardedZone, runStartup } from './startup';
 /** Records every push and pop as a navigation breadcrumb. */
 function breadcrumbObserver(reporter: ErrorReporter): NavigatorObserver {
   const crumb = (from: string | null | undefined, to: string | null | undefined) =>
-    reporter.addBreadcrumb({ category: 'navigation', data: { from: from ?? null, to: to ?? null } });
+    reporter.addBreadcrumb({
+      category: 'navigation',
+      data: { from: from ?? null, to: to ?? null },
+    });
   return {
     didPush: (route, previous) => crumb(previous?.name, route.name),
     didPop: (route, nowOnTop) => crumb(route.name, nowOnTop?.name),

@@ -7,7 +7,10 @@ import { beforeSend, installGuardedZone, releaseText, runStartup, scopeTags } fr
 
 const config = buildAppConfig();
 
-function fakeReporter(log: string[], init: Promise<void> = Promise.resolve()): ErrorReporter & { options?: ErrorReportingOptions } {
+function fakeReporter(
+  log: string[],
+  init: Promise<void> = Promise.resolve(),
+): ErrorReporter & { options?: ErrorReportingOptions } {
   const r: ErrorReporter & { options?: ErrorReportingOptions } = {
     init: (o) => {
       r.options = o;
@@ -47,33 +50,67 @@ function deps(log: string[], startServices: () => Promise<void>, reporter = fake
 describe('start-up', () => {
   it('builds the release text and scope of this build', () => {
     expect(releaseText(config)).toBe(`${config.packageId}+3.5+1124@2.15.4`);
-    expect(scopeTags(config)).toEqual({ builderVersion: '2.15.4', appId: config.packageId, appVersion: '3.5', versionCode: '1124' });
+    expect(scopeTags(config)).toEqual({
+      builderVersion: '2.15.4',
+      appId: config.packageId,
+      appVersion: '3.5',
+      versionCode: '1124',
+    });
   });
 
   it('runs services, then the consent listener, the screens and analytics; the scope waits only for the reporter', async () => {
     const log: string[] = [];
     let release!: () => void;
     const reporterReady = new Promise<void>((r) => (release = r));
-    const d = deps(log, async () => void log.push('startServices'), fakeReporter(log, reporterReady));
+    const d = deps(
+      log,
+      async () => void log.push('startServices'),
+      fakeReporter(log, reporterReady),
+    );
     await runStartup(d);
-    expect(log).toEqual(['reporter.init', 'startServices', 'runApp with 1 listeners', 'analytics.setUp']);
+    expect(log).toEqual([
+      'reporter.init',
+      'startServices',
+      'runApp with 1 listeners',
+      'analytics.setUp',
+    ]);
     expect(d.launcher.registeredListeners[0]).toBeInstanceOf(AnalyticsConsent);
     release();
     await reporterReady;
     await Promise.resolve();
-    expect(log.slice(-3)).toEqual(['reporter.ready', `user ${config.errorReporting.userId}`, 'tags']);
-    expect(d.reporter.options).toMatchObject({ dsn: config.errorReporting.dsn, sampleRate: 0.1, release: releaseText(config) });
+    expect(log.slice(-3)).toEqual([
+      'reporter.ready',
+      `user ${config.errorReporting.userId}`,
+      'tags',
+    ]);
+    expect(d.reporter.options).toMatchObject({
+      dsn: config.errorReporting.dsn,
+      sampleRate: 0.1,
+      release: releaseText(config),
+    });
   });
 
   it('reports a failed service start-up and still starts the screens', async () => {
     const log: string[] = [];
     await runStartup(deps(log, () => Promise.reject(new Error('device info failed'))));
-    const steps = log.filter((l) => !['reporter.ready', 'tags'].includes(l) && !l.startsWith('user'));
-    expect(steps).toEqual(['reporter.init', 'capture device info failed', 'runApp with 1 listeners', 'analytics.setUp']);
+    const steps = log.filter(
+      (l) => !['reporter.ready', 'tags'].includes(l) && !l.startsWith('user'),
+    );
+    expect(steps).toEqual([
+      'reporter.init',
+      'capture device info failed',
+      'runApp with 1 listeners',
+      'analytics.setUp',
+    ]);
   });
 
   it.each([
-    ['a text hint adds the activity tag', { tags: { a: '1' } }, 'PlayerScreen', { a: '1', activity: 'PlayerScreen' }],
+    [
+      'a text hint adds the activity tag',
+      { tags: { a: '1' } },
+      'PlayerScreen',
+      { a: '1', activity: 'PlayerScreen' },
+    ],
     ['a text hint creates the tag map', {}, 'Dashboard', { activity: 'Dashboard' }],
     ['another hint leaves the tags', { tags: { a: '1' } }, { x: 1 }, { a: '1' }],
   ])('before-send: %s', (_, event, hint, tags) => {

@@ -22,6 +22,10 @@ export function FontIcon({
   style?: CSSProperties;
 }) {
   const f = FAMILY[icon.fontFamily];
+  const glyph =
+    icon.fontFamily === 'MaterialIcons'
+      ? (MATERIAL_LIGATURES.get(icon.codePoint) ?? String.fromCodePoint(icon.codePoint))
+      : String.fromCodePoint(icon.codePoint);
   return (
     <span
       aria-hidden={label ? undefined : true}
@@ -40,13 +44,26 @@ export function FontIcon({
         color,
         fontStyle: 'normal',
         userSelect: 'none',
+        overflow: 'hidden',
+        fontFeatureSettings: "'liga'",
         ...style,
       }}
     >
-      {String.fromCodePoint(icon.codePoint)}
+      {glyph}
     </span>
   );
 }
+
+/**
+ * Material icon code points of the app's icon records → ligature names of the bundled Material
+ * Icons font, whose own code points differ.
+ */
+const MATERIAL_LIGATURES = new Map<number, string>([
+  [0xe33d, 'info'],
+  [0xe5c4, 'arrow_back'],
+  [0xe5d2, 'menu'],
+  [0xe5d4, 'more_vert'],
+]);
 
 export const materialIcon = (codePoint: number): IconRef => ({
   codePoint,

@@ -5,7 +5,14 @@
  * - `muiThemeFor`, `textCss`, `cssColor`: drawing them.
  * - `FontIcon`, `INFO_ICON`: icon-font glyphs.
  */
-export { buildAppTheme, activityTheme, appBarColorOf, appBarForegroundOf, COLOR_SCHEME, TEXT_SLOT_SIZES } from './themes';
+export {
+  buildAppTheme,
+  activityTheme,
+  appBarColorOf,
+  appBarForegroundOf,
+  COLOR_SCHEME,
+  TEXT_SLOT_SIZES,
+} from './themes';
 export { fontStyle, isKnownFontFamily } from './fontStyle';
 export { muiThemeFor, textCss } from './muiTheme';
 export { cssColor, alphaOf, withOpacity } from './colors';

@@ -9,7 +9,11 @@ const WHITE = 0xffffffff;
 
 describe('fontStyle', () => {
   it('merges the family into the given style', () => {
-    expect(fontStyle('Lato', { fontSize: 15, fontWeight: 700 })).toMatchObject({ fontFamily: 'Lato', fontSize: 15, fontWeight: 700 });
+    expect(fontStyle('Lato', { fontSize: 15, fontWeight: 700 })).toMatchObject({
+      fontFamily: 'Lato',
+      fontSize: 15,
+      fontWeight: 700,
+    });
   });
 
   it.each(['lato', 'OPEN SANS', 'Comic Neue', ''])('rejects the unknown family %j', (name) => {
@@ -18,15 +22,22 @@ describe('fontStyle', () => {
 });
 
 describe('themes', () => {
-  it.each(Object.values(ROUTES))('draws every text of %s white except the accent text theme', (route) => {
-    const t = themeOf(route);
-    for (const slot of TEXT_SLOTS) {
-      expect(t.textTheme[slot].color).toBe(WHITE);
-      expect(t.primaryTextTheme[slot].color).toBe(WHITE);
-      expect(t.accentTextTheme[slot].color).toBe(0xff000000);
-      expect(t.textTheme[slot]).toMatchObject({ fontFamily: 'Roboto', fontWeight: 300, fontSize: TEXT_SLOT_SIZES[slot] });
-    }
-  });
+  it.each(Object.values(ROUTES))(
+    'draws every text of %s white except the accent text theme',
+    (route) => {
+      const t = themeOf(route);
+      for (const slot of TEXT_SLOTS) {
+        expect(t.textTheme[slot].color).toBe(WHITE);
+        expect(t.primaryTextTheme[slot].color).toBe(WHITE);
+        expect(t.accentTextTheme[slot].color).toBe(0xff000000);
+        expect(t.textTheme[slot]).toMatchObject({
+          fontFamily: 'Roboto',
+          fontWeight: 300,
+          fontSize: TEXT_SLOT_SIZES[slot],
+        });
+      }
+    },
+  );
 
   it.each([
     [ROUTES.main, 0xff854012],
@@ -36,7 +47,12 @@ describe('themes', () => {
     const bar = themeOf(route).appBarTheme!;
     expect(bar.backgroundColor).toBe(color);
     expect(bar.iconTheme).toEqual({ color: WHITE, size: 34, opacity: 1 });
-    expect(bar.titleTextStyle).toMatchObject({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: WHITE });
+    expect(bar.titleTextStyle).toMatchObject({
+      fontFamily: 'Lato',
+      fontSize: 20,
+      fontWeight: 700,
+      color: WHITE,
+    });
   });
 
   it('draws the about page (no theme of its own) in the application theme', () => {
@@ -46,7 +62,11 @@ describe('themes', () => {
   });
 
   it('sets the card themes of the player and the custom page', () => {
-    expect(themeOf(ROUTES.audioPlayer).cardTheme).toEqual({ borderColor: WHITE, borderWidth: 1, cornerRadius: 5 });
+    expect(themeOf(ROUTES.audioPlayer).cardTheme).toEqual({
+      borderColor: WHITE,
+      borderWidth: 1,
+      cornerRadius: 5,
+    });
     expect(themeOf(ROUTES.customPage).cardTheme.borderColor).toBe(0xfff7faf9);
     expect(config.theme.cardTheme.borderColor).toBe(0xff15473a);
   });

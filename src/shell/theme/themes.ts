@@ -59,7 +59,10 @@ export function buildAppTheme(scheme: ColorScheme = COLOR_SCHEME): AppTheme {
   return {
     colorScheme: scheme,
     textTheme: recolor(base, scheme.onBackground),
-    primaryTextTheme: recolor(base, scheme.brightness === 'dark' ? scheme.onSurface : scheme.onPrimary),
+    primaryTextTheme: recolor(
+      base,
+      scheme.brightness === 'dark' ? scheme.onSurface : scheme.onPrimary,
+    ),
     accentTextTheme: recolor(base, scheme.onSecondary),
     iconTheme,
     primaryIconTheme: { ...iconTheme, color: scheme.onSurface },
@@ -87,7 +90,11 @@ export function activityTheme(
   appBarColor: Color | null,
   cardTheme: CardShape = app.cardTheme,
 ): AppTheme {
-  return { ...app, appBarTheme: appBarColor === null ? null : coloredAppBar(appBarColor), cardTheme };
+  return {
+    ...app,
+    appBarTheme: appBarColor === null ? null : coloredAppBar(appBarColor),
+    cardTheme,
+  };
 }
 
 /**

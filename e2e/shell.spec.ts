@@ -1,0 +1,153 @@
+import { expect, test } from '@playwright/test';
+import { openApp, openMainDashboard, ROUTES, topPage } from './support';
+
+test.describe('splash cover', () => {
+  test('fills the screen with the splash picture and no app bar', async ({ page }) => {
+    await openApp(page);
+    const splash = topPage(page);
+    await expect(splash.locator('header')).toHaveCount(0);
+    const bg = await splash
+      .locator('> *')
+      .first()
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(bg).toContain('file_1634906381233.png');
+  });
+
+  for (const [name, fx, fy] of [
+    ['top-left corner', 0.01, 0.01],
+    ['top-right corner', 0.99, 0.01],
+    ['bottom-left corner', 0.01, 0.99],
+    ['bottom-right corner', 0.99, 0.99],
+    ['centre', 0.5, 0.5],
+  ] as const) {
+    test(`a tap at the ${name} opens the main dashboard, and back returns to the splash`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      const vp = page.viewportSize()!;
+      await page.mouse.click(Math.round(vp.width * fx), Math.round(vp.height * fy));
+      await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
+      await page.goBack();
+      await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.splash);
+    });
+  }
+});
+
+// The closed network cannot reach store and web pages: answer them here.
+test.beforeEach(async ({ context }) => {
+  await context.route(/^https:\/\/(play\.google\.com|mistorchard\.com)\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
+  );
+});
+
+test.describe('main dashboard', () => {
+  test('shows the app bar and six full-width cards, each half as tall as wide, in order', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openMainDashboard(page);
+    const main = topPage(page);
+    await expect(main.getByRole('heading', { name: 'Quellsong' })).toBeVisible();
+    await expect(main.getByRole('button', { name: 'About' })).toBeVisible();
+    await expect(main.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    const bar = await main.locator('header').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(bar).toBe('rgb(133, 64, 18)');
+
+    const cards = main.getByRole('listitem');
+    await expect(cards).toHaveCount(6);
+    const names = await main
+      .getByRole('listitem')
+      .getByRole('button')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(names).toEqual([
+      'Water Sounds, Play Now',
+      'Rain Sounds, Free in the Google Play Store',
+      'Ocean Waves, Free in the Google Play Store',
+      'Forest Stream, Free in the Google Play Store',
+      'More Apps, View Our Other Apps',
+      'Privacy Policy, View Our Privacy',
+    ]);
+    const width = page.viewportSize()!.width;
+    const boxes = await cards.evaluateAll((els) =>
+      els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect),
+    );
+    for (const [i, box] of boxes.entries()) {
+      expect(box.width).toBeCloseTo(width, 0);
+      expect(box.height).toBeCloseTo(width / 2, 0);
+      if (i > 0) expect(box.top).toBeCloseTo(boxes[i - 1].top + width / 2, 0);
+    }
+    const title = main.getByText('Water Sounds', { exact: true });
+    const font = await title.evaluate((el) => getComputedStyle(el));
+    expect(font.fontFamily).toContain('Open Sans');
+    expect(font.fontSize).toBe('25px');
+    expect(font.fontWeight).toBe('700');
+  });
+
+  test('scrolling moves the app bar away and back', async ({ page }) => {
+    await openApp(page);
+    await openMainDashboard(page);
+    const main = topPage(page);
+    const scroller = main.getByRole('main');
+    await scroller.evaluate((el) => el.scrollTo(0, 400));
+    await expect
+      .poll(() => main.locator('header').evaluate((el) => el.getBoundingClientRect().bottom))
+      .toBeLessThanOrEqual(0);
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await expect
+      .poll(() => main.locator('header').evaluate((el) => el.getBoundingClientRect().top))
+      .toBe(0);
+  });
+
+  test('a link card opens its store address in a new window without leaving the dashboard', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await openMainDashboard(page);
+    const popup = context.waitForEvent('page');
+    await topPage(page)
+      .getByRole('button', { name: /^Rain Sounds/ })
+      .click();
+    const opened = await popup;
+    expect(opened.url()).toMatch(/\/store\/apps\/details\?id=/);
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
+  });
+});
+
+test.describe('about page', () => {
+  test('shows its texts with a back arrow and no About action; back returns to the dashboard', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await openMainDashboard(page);
+    await topPage(page).getByRole('button', { name: 'About' }).click();
+    const about = topPage(page);
+    await expect(about).toHaveAttribute('data-route', ROUTES.about);
+    await expect(about.getByText('VERSION 2.15.4 / 3.5')).toBeVisible();
+    await expect(about.getByText('Quellsong', { exact: true })).toBeVisible();
+    await expect(about.getByText('Mistorchard', { exact: true })).toBeVisible();
+    await expect(about.getByText(/Thank you for listening/)).toBeVisible();
+    await expect(about.getByRole('button', { name: 'About' })).toHaveCount(0);
+    const popup = context.waitForEvent('page');
+    await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+    expect((await popup).url()).toContain('mistorchard.com');
+    await about.getByRole('button', { name: 'Back' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
+  });
+
+  test('scrolls with a visible scroll bar on a short window', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 420 });
+    await openApp(page);
+    await openMainDashboard(page);
+    await topPage(page).getByRole('button', { name: 'About' }).click();
+    const scroll = topPage(page).getByTestId('about-scroll');
+    const { scrollHeight, clientHeight, overflowY } = await scroll.evaluate((el) => ({
+      scrollHeight: el.scrollHeight,
+      clientHeight: el.clientHeight,
+      overflowY: getComputedStyle(el).overflowY,
+    }));
+    expect(scrollHeight).toBeGreaterThan(clientHeight);
+    expect(overflowY).toBe('scroll');
+  });
+});

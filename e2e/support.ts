@@ -1,0 +1,36 @@
+import { expect, type Page } from '@playwright/test';
+
+export const ROUTES = {
+  audioPlayer: '/audioplayer_1631104006_a16f3a879f',
+  customPage: '/custompage_1631105538_29142f9fee',
+  splash: '/dashboard_1631105933_804c0e8418',
+  main: '/dashboard_1631103770_52a32dba48',
+  about: '/about',
+} as const;
+
+/** The page on top of the route stack. */
+export const topPage = (page: Page) =>
+  page.locator('[data-route]:not([aria-hidden="true"])').last();
+
+/**
+ * Opens the app. With `ads: false` the statistics server's reply is answered here with ads
+ * switched off, so no interstitial covers the pages under test; the app is usable once the
+ * start-up ping has been answered.
+ */
+export async function openApp(page: Page, { ads = false }: { ads?: boolean } = {}) {
+  if (!ads) {
+    await page.route('**/v3/ping/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled": false}' }),
+    );
+  }
+  const ping = page.waitForResponse((r) => r.url().includes('/v3/ping/'), { timeout: 15_000 });
+  await page.goto('/');
+  await ping;
+  await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.splash);
+}
+
+/** From the splash cover to the main dashboard. */
+export async function openMainDashboard(page: Page) {
+  await page.getByRole('button', { name: 'cover' }).click({ position: { x: 20, y: 20 } });
+  await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
+}
