@@ -1,0 +1,167 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { buildAppConfig, ROUTES, type ActivityConfig } from '../../config';
+import { renderInShell } from '../../shell/testing';
+import { SearchModel } from './SearchModel';
+import { SearchResultsOverlay } from './SearchResultsOverlay';
+import { usePageSearch, type PageSearch } from './usePageSearch';
+
+function Harness({ expose }: { expose: (s: PageSearch) => void }) {
+  const search = usePageSearch();
+  expose(search);
+  return (
+    <>
+      {search.bar}
+      <main>{search.overlay ?? <p>page body</p>}</main>
+    </>
+  );
+}
+
+function setup() {
+  let search!: PageSearch;
+  const shell = renderInShell(<Harness expose={(s) => (search = s)} />);
+  return { ...shell, search: () => search, user: userEvent.setup() };
+}
+
+describe('usePageSearch', () => {
+  it('shows nothing until the bar opens, then lists matches that open through the launcher', async () => {
+    const { search, user, navigator } = setup();
+    expect(screen.queryByRole('search')).toBeNull();
+    act(() => search().barModel.open());
+    const field = screen.getByRole('searchbox', { name: 'Search' });
+    expect(field).toHaveFocus();
+    await user.type(field, 'water');
+    const tile = await screen.findByRole('button', { name: /Water Sounds/ });
+    expect(screen.queryByText('page body')).toBeNull();
+    await user.click(tile);
+    expect(navigator.routes.at(-1)?.name).toBe(ROUTES.audioPlayer);
+  });
+
+  it('says so when nothing matches', async () => {
+    const { search, user } = setup();
+    act(() => search().barModel.open());
+    await user.type(screen.getByRole('searchbox'), 'qqqqqqqq');
+    expect(await screen.findByText('No matches found')).toBeInTheDocument();
+  });
+
+  it('back with the bar open closes it and keeps the page; the next back leaves', async () => {
+    const { search, user, navigator } = setup();
+    act(() => search().barModel.open());
+    await user.type(screen.getByRole('searchbox'), 'water');
+    await screen.findByRole('button', { name: /Water Sounds/ });
+    const depth = navigator.routes.length;
+    await act(() => navigator.back());
+    expect(navigator.routes).toHaveLength(depth);
+    expect(screen.queryByRole('search')).toBeNull();
+    expect(screen.getByText('page body')).toBeInTheDocument();
+    expect(search().searchModel.state.kind).toBe('idle');
+    await act(() => navigator.back());
+    expect(navigator.routes).toHaveLength(depth - 1);
+  });
+
+  it.each([
+    [
+      'the leading button',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(screen.getByRole('button', { name: 'Close search' }));
+      },
+    ],
+    [
+      'the trailing button',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(screen.getByRole('button', { name: 'Search and close' }));
+      },
+    ],
+    [
+      'Escape',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.keyboard('{Escape}');
+      },
+    ],
+  ])('closing with %s hides the overlay and empties the field', async (_name, close) => {
+    const { search, user } = setup();
+    act(() => search().barModel.open());
+    await user.type(screen.getByRole('searchbox'), 'water');
+    await screen.findByRole('button', { name: /Water Sounds/ });
+    await close(user);
+    expect(screen.queryByRole('search')).toBeNull();
+    expect(screen.getByText('page body')).toBeInTheDocument();
+    act(() => search().barModel.open());
+    expect(screen.getByRole('searchbox')).toHaveValue('');
+  });
+
+  it('opens with "/" or Ctrl+K only on the page on top', async () => {
+    const { search, user, navigator } = setup();
+    await user.keyboard('/');
+    expect(search().barModel.isOpen).toBe(true);
+    await user.keyboard('ab/');
+    expect(screen.getByRole('searchbox')).toHaveValue('ab/');
+    act(() => search().barModel.close());
+    await user.keyboard('{Control>}k{/Control}');
+    expect(search().barModel.isOpen).toBe(true);
+    act(() => search().barModel.close());
+    act(() => void navigator.pushNamed('/another'));
+    await user.keyboard('/');
+    expect(search().barModel.isOpen).toBe(false);
+  });
+});
+
+describe('SearchResultsOverlay', () => {
+  const [player] = buildAppConfig().activities.map((e) => e.config);
+
+  function overlayFor(find: (q: string) => Promise<ActivityConfig[]>) {
+    const model = new SearchModel(find);
+    const onOpen = vi.fn();
+    const onDismissKeyboard = vi.fn();
+    render(
+      <SearchResultsOverlay model={model} onOpen={onOpen} onDismissKeyboard={onDismissKeyboard} />,
+    );
+    return { model, onOpen, onDismissKeyboard };
+  }
+
+  it('shows the error after a failed matching', async () => {
+    const { model } = overlayFor(() => Promise.reject(new Error('broken')));
+    await act(() => model.search('w'));
+    expect(screen.getByText('Error retrieving search data')).toBeInTheDocument();
+  });
+
+  it('shows a spinner while the first search runs, a thin bar over the list for later ones', async () => {
+    let finish!: (list: ActivityConfig[]) => void;
+    const { model, onOpen } = overlayFor(() => new Promise((r) => (finish = r)));
+    let running!: Promise<void>;
+    act(() => void (running = model.search('w')));
+    expect(screen.getByRole('progressbar')).toHaveClass('MuiCircularProgress-root');
+    await act(async () => {
+      finish([player]);
+      await running;
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => void (running = model.search('wa')));
+    expect(screen.getByRole('progressbar')).toHaveClass('MuiLinearProgress-root');
+    await userEvent.click(screen.getByRole('button', { name: /Water Sounds/ }));
+    expect(onOpen).toHaveBeenCalledWith(player);
+  });
+
+  it('a tap on an empty part hides the keyboard', async () => {
+    const { model, onDismissKeyboard } = overlayFor(async () => []);
+    await act(() => model.search('w'));
+    await userEvent.click(screen.getByText('No matches found').parentElement!);
+    expect(onDismissKeyboard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('result tile', () => {
+  it.each([
+    [70, 'whole'],
+    [71, 'cut'],
+  ])('a title of %i characters shows %s', async (length, how) => {
+    const base = buildAppConfig().activities[0].config;
+    const title = 'T'.repeat(length);
+    const model = new SearchModel(async () => [{ ...base, title }]);
+    render(<SearchResultsOverlay model={model} onOpen={() => {}} onDismissKeyboard={() => {}} />);
+    await act(() => model.search('t'));
+    const shown = how === 'whole' ? title : `${'T'.repeat(69)}...`;
+    await waitFor(() => expect(screen.getByText(shown)).toBeInTheDocument());
+  });
+});
