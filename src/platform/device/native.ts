@@ -1,0 +1,23 @@
+import { Device } from '@capacitor/device';
+import type { DeviceInfo, DeviceInfoSource } from './definitions';
+
+export class DeviceInfoUnavailableError extends Error {
+  override readonly name = 'DeviceInfoUnavailableError';
+}
+
+/** The device plugin; only the Android SDK level is kept. */
+export class NativeDeviceInfo implements DeviceInfoSource {
+  constructor(private readonly android: boolean) {}
+
+  async read(): Promise<DeviceInfo> {
+    const info = await Device.getInfo();
+    if (!this.android) return { androidSdkLevel: null };
+    const level = info.androidSDKVersion;
+    if (typeof level !== 'number' || !Number.isInteger(level)) {
+      throw new DeviceInfoUnavailableError(
+        `The device reported no Android SDK level (${String(level)})`,
+      );
+    }
+    return { androidSdkLevel: level };
+  }
+}

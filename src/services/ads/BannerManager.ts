@@ -1,0 +1,88 @@
+import type { ActivityConfig } from '../../config';
+import type { BannerAd } from '../../platform/ads';
+import { Analytics, AnalyticsEvents, type LaunchListener } from '../launcher';
+import type { AdAnalytics } from './links';
+import { STARTIO_BANNER, type BannerPlacement } from './placements';
+
+/** A loaded banner handed to one page. */
+export interface BannerView {
+  readonly ad: BannerAd;
+  readonly width: number;
+  readonly height: number;
+  /** Draws the banner for `element`; returns its removal. */
+  mount(element: HTMLElement): () => void;
+}
+
+export interface BannerManagerDeps {
+  readonly analytics: AdAnalytics;
+  /** Uniform in [0, 1), like Math.random. */
+  readonly random?: () => number;
+}
+
+/** Supplies the banner strips of pages; never takes a launch over. */
+export class BannerManager implements LaunchListener {
+  private static shared: BannerManager | null = null;
+
+  /** The process-wide manager, created on first use. */
+  static get instance(): BannerManager {
+    BannerManager.shared ??= new BannerManager({ analytics: new Analytics() });
+    return BannerManager.shared;
+  }
+
+  readonly placements: BannerPlacement[] = [];
+  private readonly analytics: AdAnalytics;
+  private readonly random: () => number;
+
+  constructor(deps: BannerManagerDeps) {
+    this.analytics = deps.analytics;
+    this.random = deps.random ?? Math.random;
+  }
+
+  setUp(
+    placements: readonly BannerPlacement[],
+    launcher: { addListener(l: LaunchListener): void },
+  ): void {
+    this.placements.push(...placements);
+    launcher.addListener(this);
+    for (const p of placements) {
+      p.manager = this;
+      p.load();
+    }
+  }
+
+  /** Asked each time a page builds its strip: the loaded banner (taken), or null and a new load. */
+  bannerViewFor(activity: ActivityConfig): BannerView | null {
+    if (this.placements.length === 0 || !activity.showBanner) return null;
+    if (!activity.bannerPlacements.includes(STARTIO_BANNER)) return null;
+    const placement = this.shuffled(this.placements)[0];
+    const ad = placement.loadedAd;
+    if (ad === null) {
+      placement.load();
+      return null;
+    }
+    placement.loadedAd = null;
+    this.analytics.logEvent(AnalyticsEvents.bannerImpression, { name: STARTIO_BANNER });
+    const sdk = placement.sdk;
+    return {
+      ad,
+      width: ad.width,
+      height: ad.height,
+      mount: (element) => sdk.mountBanner(element, ad),
+    };
+  }
+
+  beforeOpen(_activity: ActivityConfig, _proceed: () => void): boolean {
+    return false;
+  }
+
+  onOpened(_activity: ActivityConfig): void {}
+
+  private shuffled<T>(items: readonly T[]): T[] {
+    const out = [...items];
+    for (let i = out.length - 1; i > 0; i--) {
+      const j = Math.floor(this.random() * (i + 1));
+      [out[i], out[j]] = [out[j], out[i]];
+    }
+    return out;
+  }
+}

@@ -1,0 +1,129 @@
+import type { AppConfig } from '../../config';
+import { startIoAds, type AdsSdk } from '../../platform/ads';
+import {
+  deviceInfo,
+  platformName,
+  type DeviceInfo,
+  type PlatformName,
+} from '../../platform/device';
+import { appLifecycle, type AppLifecycle } from '../../platform/lifecycle';
+import { requestTrackingAuthorization, type TrackingStatus } from '../../platform/tracking';
+import { BannerManager } from '../ads/BannerManager';
+import { InterstitialManager } from '../ads/InterstitialManager';
+import type { AdAnalytics } from '../ads/links';
+import { OtherPlacementsManager } from '../ads/OtherPlacementsManager';
+import {
+  BannerPlacement,
+  InterstitialPlacement,
+  createPlacement,
+  type AnyPlacement,
+} from '../ads/placements';
+import { Analytics, type ActivityLauncher } from '../launcher';
+import { StatsClient } from '../stats/StatsClient';
+
+/** Below this Android API level the app shows no ads. */
+export const MIN_ANDROID_SDK_FOR_ADS = 20;
+
+/** The platform services start-up uses; tests give in-memory ones. */
+export interface StartServicesDeps {
+  readonly platform: PlatformName;
+  readonly deviceInfo: () => Promise<DeviceInfo>;
+  readonly requestTracking: () => Promise<TrackingStatus>;
+  readonly sdk: AdsSdk;
+  readonly analytics: AdAnalytics;
+  readonly bannerManager: BannerManager;
+  readonly lifecycle: AppLifecycle;
+  readonly fetch?: typeof fetch;
+}
+
+/** What start-up created; kept for the process. */
+export interface StartedServices {
+  readonly interstitialManager: InterstitialManager;
+  readonly statsClient: StatsClient;
+  readonly otherManager: OtherPlacementsManager | null;
+}
+
+let started: StartedServices | null = null;
+
+/** The objects of the last start-up (null before it). */
+export const startedServices = (): StartedServices | null => started;
+
+/**
+ * The ordered service start-up: interstitial manager, statistics client (first ping), the
+ * platform conditions for ads, placement preparation, then the ad set-ups, whose managers
+ * become launch listeners in this order. Rejects when the device information or the tracking
+ * request fails; the other steps' failures stay inside their services.
+ */
+export async function startServices(
+  config: AppConfig,
+  launcher: ActivityLauncher,
+  overrides: Partial<StartServicesDeps> = {},
+): Promise<void> {
+  const deps: StartServicesDeps = {
+    platform: overrides.platform ?? platformName(),
+    deviceInfo: overrides.deviceInfo ?? deviceInfo,
+    requestTracking: overrides.requestTracking ?? requestTrackingAuthorization,
+    sdk: overrides.sdk ?? startIoAds(),
+    analytics: overrides.analytics ?? new Analytics(),
+    bannerManager: overrides.bannerManager ?? BannerManager.instance,
+    lifecycle: overrides.lifecycle ?? appLifecycle(),
+    fetch: overrides.fetch,
+  };
+
+  // 1, 2
+  const interstitialManager = new InterstitialManager({ analytics: deps.analytics });
+  const statsClient = new StatsClient(interstitialManager, config.statsServer, {
+    lifecycle: deps.lifecycle,
+    fetch: deps.fetch,
+  });
+  started = { interstitialManager, statsClient, otherManager: null };
+
+  // 3
+  if (deps.platform === 'android') {
+    const { androidSdkLevel } = await deps.deviceInfo();
+    if (androidSdkLevel !== null && androidSdkLevel < MIN_ANDROID_SDK_FOR_ADS) return;
+  }
+
+  const anyPlacements =
+    config.otherPlacements.length > 0 ||
+    config.bannerPlacements.length > 0 ||
+    config.interstitialPlacements.length > 0;
+
+  // 4: the answer is not used; ads are set up whatever it is.
+  if (deps.platform === 'ios' && anyPlacements) await deps.requestTracking();
+
+  const other = config.otherPlacements.map((s) => createPlacement(s, deps.sdk));
+  const banners = config.bannerPlacements.map((s) => createPlacement(s, deps.sdk));
+  const interstitials = config.interstitialPlacements.map((s) => createPlacement(s, deps.sdk));
+
+  // 5
+  const all: AnyPlacement[] = [...other, ...banners, ...interstitials];
+  for (const p of all) {
+    if (await p.prepare()) break;
+  }
+
+  // 6
+  if (other.length > 0) {
+    const otherManager = new OtherPlacementsManager();
+    for (const p of other) otherManager.add(p);
+    for (const p of otherManager.placements) otherManager.start(p);
+    started = { ...started, otherManager };
+  }
+
+  // 7
+  if (interstitials.length > 0) {
+    interstitialManager.setUp(
+      interstitials.filter((p): p is InterstitialPlacement => p instanceof InterstitialPlacement),
+      launcher,
+      config.interstitialDelayMs,
+    );
+  }
+
+  // 8
+  if (banners.length > 0) {
+    deps.bannerManager.setUp(
+      banners.filter((p): p is BannerPlacement => p instanceof BannerPlacement),
+      launcher,
+    );
+  }
+}
