@@ -1,0 +1,47 @@
+import { useMemo } from 'react';
+import type { CustomPageConfig } from '../config';
+import { webViewPlatform } from '../platform/webview';
+import { usePageObject } from '../player_ui/search';
+import { useAppConfig, useLauncher, useNavigator } from '../shell/AppContext';
+import { PageFrame } from '../shell/PageFrame';
+import { openExternalLink } from '../shell/about/openExternalLink';
+import { CustomPageView } from './CustomPageView';
+import { decideNavigation, type NavigationActions } from './decideNavigation';
+import { openPageFile } from './pageFile';
+import { WebPageState } from './WebPageState';
+
+/** A custom page: its packaged HTML inside the common page frame. */
+export function CustomPagePage({ config }: { config: CustomPageConfig }) {
+  const appConfig = useAppConfig();
+  const launcher = useLauncher();
+  const navigator = useNavigator();
+  const state = usePageObject(
+    () => new WebPageState(),
+    (s) => s.dispose(),
+  );
+
+  const actions = useMemo<NavigationActions>(
+    () => ({
+      config: appConfig,
+      // Not waited for; a refusal reaches the unhandled-error reporting.
+      openExternal: (url) => void openExternalLink(url),
+      openActivity: (activity) => void launcher.open(navigator, activity),
+      openPageFile: (route, filePath, target) =>
+        void openPageFile(route, filePath, target, {
+          loadAsset: (path) => webViewPlatform().loadPage(path),
+          pushPage: (page) => navigator.push(() => <CustomPagePage config={page} />),
+        }),
+    }),
+    [appConfig, launcher, navigator],
+  );
+
+  return (
+    <PageFrame activity={config}>
+      <CustomPageView
+        config={config}
+        state={state}
+        decide={(url) => decideNavigation(url, actions)}
+      />
+    </PageFrame>
+  );
+}

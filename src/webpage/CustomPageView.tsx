@@ -1,0 +1,105 @@
+import { Box, CircularProgress, Paper } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import type { CustomPageConfig } from '../config';
+import { webViewPlatform, type NavigationDecision } from '../platform/webview';
+import { useNavigator, usePageRoute } from '../shell/AppContext';
+import { useSelector } from '../state';
+import type { WebPageState } from './WebPageState';
+
+/** How far a pull must go before it refreshes. */
+const PULL_THRESHOLD = 72;
+const PULL_MAX = 120;
+
+/**
+ * A custom page's packaged HTML in the web view, with pull-to-refresh. Back goes back inside
+ * the view's own history before the page may be left.
+ */
+export function CustomPageView({
+  config,
+  state,
+  decide,
+}: {
+  config: CustomPageConfig;
+  state: WebPageState;
+  decide: (url: string) => Promise<NavigationDecision>;
+}) {
+  const host = useRef<HTMLDivElement>(null);
+  const decideRef = useRef(decide);
+  const [pull, setPull] = useState(0);
+  const refreshing = useSelector(state.holder, (s) => s.refreshing);
+  const navigator = useNavigator();
+  const route = usePageRoute();
+
+  useEffect(() => {
+    decideRef.current = decide;
+  });
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const view = webViewPlatform().create(element, {
+      initialAsset: config.htmlPath,
+      title: config.title,
+      decideNavigation: (url) => decideRef.current(url),
+      onCreated: (controller) => state.onCreated(controller),
+      onProgress: (p) => state.onProgress(p),
+      onLoadFinished: () => state.onLoadFinished(),
+      onLoadError: (url) => state.onLoadError(url),
+      onPull: (gesture) => {
+        if (gesture.kind === 'move') setPull(Math.min(gesture.distance, PULL_MAX));
+        else {
+          setPull(0);
+          if (gesture.kind === 'release' && gesture.distance >= PULL_THRESHOLD) state.refresh();
+        }
+      },
+    });
+    return () => view.dispose();
+  }, [config.htmlPath, config.title, state]);
+
+  // Registered from inside the frame's content so that the frame's own handler (closing an
+  // open search bar) is asked first.
+  useEffect(
+    () => navigator.addBackHandler(route, async () => !(await state.mayLeave())),
+    [navigator, route, state],
+  );
+
+  const showIndicator = refreshing || pull > 0;
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <Box
+        ref={host}
+        data-testid="custom-page-view"
+        sx={{ position: 'absolute', inset: 0, backgroundColor: '#ffffff' }}
+      />
+      {showIndicator && (
+        <Paper
+          elevation={3}
+          sx={{
+            position: 'absolute',
+            top: 8,
+            left: '50%',
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            transform: `translate(-50%, ${refreshing ? 16 : pull / 2}px)`,
+            pointerEvents: 'none',
+          }}
+        >
+          {refreshing ? (
+            <CircularProgress aria-label="Refreshing" size={24} />
+          ) : (
+            <CircularProgress
+              aria-label="Pull to refresh"
+              variant="determinate"
+              size={24}
+              value={Math.min(100, (pull / PULL_THRESHOLD) * 100)}
+            />
+          )}
+        </Paper>
+      )}
+    </Box>
+  );
+}
