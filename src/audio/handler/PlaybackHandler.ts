@@ -1,0 +1,367 @@
+import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
+import type { PlayerError } from '../../config';
+import {
+  CachingNetworkAudioSource,
+  ConcatenatingAudioSource,
+  PlayerException,
+  UriAudioSource,
+  createAudioPlayer,
+  type AudioPlayer,
+  type IndexedAudioSource,
+  type LoopMode,
+  type PlaybackEvent,
+  type ProcessingState,
+} from '../../platform/audio';
+import {
+  BaseAudioHandler,
+  MediaControls,
+  type AudioProcessingState,
+  type AudioServiceRepeatMode,
+  type AudioServiceShuffleMode,
+  type MediaItem,
+} from '../../platform/audio_service';
+import type { PlatformName } from '../../platform/device';
+import type { AppLifecycle } from '../../platform/lifecycle';
+import { STOPPED } from '../tracking';
+
+export const TRACK_ERROR: PlayerError = Object.freeze({
+  title: 'Track Error',
+  message: 'An error has occurred while trying to play audio tack',
+});
+
+export const PLAYER_ERROR: PlayerError = Object.freeze({
+  title: 'Player Error',
+  message: 'An error has occurred while trying to set Audios Source...',
+});
+
+/** Tries of the playlist load after the start index failed: indices 0 to 5. */
+const LAST_RETRY_INDEX = 5;
+const SECOND = 1_000_000;
+
+/** What the handler needs of the active-player tracker. */
+export interface StopReporter {
+  setActivePlayer(id: string | undefined): void;
+}
+
+export interface PlaybackHandlerOptions {
+  readonly createPlayer?: () => AudioPlayer;
+  /** Android plays network items through the caching source. */
+  readonly platform?: PlatformName;
+  readonly lifecycle?: AppLifecycle | null;
+  /** Microseconds. */
+  readonly fastForwardInterval?: number;
+  readonly rewindInterval?: number;
+}
+
+/** Thrown by a relative seek while the player knows no duration. */
+export class NoDurationError extends Error {
+  constructor() {
+    super('The current item has no known duration');
+    this.name = 'NoDurationError';
+  }
+}
+
+const PROCESSING: Record<ProcessingState, AudioProcessingState> = {
+  idle: 'idle',
+  loading: 'loading',
+  buffering: 'buffering',
+  ready: 'ready',
+  completed: 'completed',
+};
+const REPEAT: Record<LoopMode, AudioServiceRepeatMode> = { off: 'none', one: 'one', all: 'all' };
+const LOOP: Record<AudioServiceRepeatMode, LoopMode> = {
+  none: 'off',
+  one: 'one',
+  all: 'all',
+  group: 'all',
+};
+
+/** Errors that the recovery of "handleError" accepts: player, platform and connection failures. */
+function isRecoverable(error: unknown): boolean {
+  if (error instanceof PlayerException) return true;
+  if (!(error instanceof Error)) return false;
+  return ['PlatformError', 'PlatformException', 'NetworkError', 'SocketException'].includes(
+    error.name,
+  );
+}
+
+/**
+ * The handler registered with the background-audio service for one playlist: it owns a player,
+ * mirrors it into the service's published state and turns service commands into player calls.
+ */
+export class PlaybackHandler extends BaseAudioHandler {
+  readonly player: AudioPlayer;
+  playlist: ConcatenatingAudioSource<MediaItem>;
+  /** Resolves when the initialisation has run (the playlist is loaded or given up). */
+  readonly ready: Promise<void>;
+
+  private readonly errors = new ReplaySubject<PlayerError>(1);
+  private trackErrorArmed = true;
+  private disposed = false;
+  private readonly subscriptions: Subscription[] = [];
+  private stopObservingLifecycle: (() => void) | null = null;
+  private readonly platform: PlatformName;
+  private readonly fastForwardInterval: number;
+  private readonly rewindInterval: number;
+
+  constructor(
+    private readonly tracker: StopReporter,
+    private readonly initialIndex: number,
+    private readonly initialItems: readonly MediaItem[],
+    private readonly options: PlaybackHandlerOptions = {},
+  ) {
+    super();
+    this.player = (options.createPlayer ?? createAudioPlayer)();
+    this.playlist = new ConcatenatingAudioSource<MediaItem>({ children: [] });
+    this.platform = options.platform ?? 'web';
+    this.fastForwardInterval = options.fastForwardInterval ?? 10 * SECOND;
+    this.rewindInterval = options.rewindInterval ?? 10 * SECOND;
+    this.ready = this.initialise();
+  }
+
+  /** Errors for the controller; replays the latest to each new subscriber. */
+  get errorStream(): Observable<PlayerError> {
+    return this.errors.asObservable();
+  }
+
+  private async initialise(): Promise<void> {
+    this.queue.add(this.initialItems);
+    await this.loadPlaylist();
+    const p = this.player;
+    this.subscriptions.push(
+      p.playbackEventStream.subscribe((event) => this.broadcast(event)),
+      p.currentIndexStream.subscribe((index) => {
+        const queue = this.queue.value;
+        if (index === null || queue.length === 0) return;
+        const at = p.shuffleModeEnabled ? p.shuffleIndices[index] : index;
+        if (queue[at]) this.publishCurrent(queue[at]);
+      }),
+      p.sequenceStateStream.subscribe((sequence) => {
+        const effective = sequence?.effectiveSequence;
+        if (!effective || effective.length === 0) return;
+        this.queue.add(effective.map((s) => s.tag as MediaItem));
+      }),
+      p.errorStream.subscribe(() => {
+        if (!this.trackErrorArmed) return;
+        this.trackErrorArmed = false;
+        this.errors.next(TRACK_ERROR);
+      }),
+      // The media controls draw their seek bar from the item's duration, known only once loaded.
+      p.durationStream.subscribe((duration) => {
+        const item = this.mediaItem.value;
+        if (item && duration && item.duration !== duration)
+          this.mediaItem.add({ ...item, duration });
+      }),
+    );
+    this.stopObservingLifecycle =
+      this.options.lifecycle?.addListener((state) => {
+        if (state === 'detached') void this.stop().then(() => this.customAction('dispose'));
+      }) ?? null;
+  }
+
+  private sourceFor(item: MediaItem): IndexedAudioSource<MediaItem> {
+    if (this.platform === 'android' && !item.id.startsWith('asset')) {
+      return new CachingNetworkAudioSource(item.id, item);
+    }
+    return new UriAudioSource(item.id, item);
+  }
+
+  private async loadPlaylist(): Promise<void> {
+    try {
+      this.playlist = new ConcatenatingAudioSource<MediaItem>({
+        children: this.queue.value.map((item) => this.sourceFor(item)),
+        useLazyPreparation: true,
+      });
+    } catch {
+      this.errors.next(PLAYER_ERROR);
+      return;
+    }
+    try {
+      await this.player.setAudioSource(this.playlist, { initialIndex: this.initialIndex });
+      return;
+    } catch (e) {
+      if (!(e instanceof PlayerException)) {
+        this.errors.next(PLAYER_ERROR);
+        return;
+      }
+    }
+    for (let index = 0; index < this.playlist.length && index <= LAST_RETRY_INDEX; index++) {
+      try {
+        await this.player.setAudioSource(this.playlist, { initialIndex: index });
+        return;
+      } catch {
+        // Retries are silent; the next index is tried.
+      }
+    }
+  }
+
+  /** Publishes the item as current, with the duration the player knows for it. */
+  private publishCurrent(item: MediaItem): void {
+    const duration = this.player.duration;
+    this.mediaItem.add(duration ? { ...item, duration } : item);
+  }
+
+  private broadcast(event: PlaybackEvent): void {
+    if (event.currentIndex === null) return;
+    const p = this.player;
+    const playing = p.playing;
+    this.playbackState.add({
+      ...this.playbackState.value,
+      controls: [
+        MediaControls.skipToPrevious,
+        playing ? MediaControls.pause : MediaControls.play,
+        MediaControls.stop,
+        MediaControls.skipToNext,
+      ],
+      systemActions: ['seek'],
+      androidCompactActionIndices: [0, 1, 3],
+      processingState: PROCESSING[event.processingState],
+      repeatMode: REPEAT[p.loopMode],
+      shuffleMode: p.shuffleModeEnabled ? 'all' : 'none',
+      playing,
+      updatePosition: p.position,
+      bufferedPosition: p.bufferedPosition ?? 0,
+      speed: p.speed,
+      updateTime: Date.now(),
+      queueIndex: event.currentIndex,
+    });
+  }
+
+  // --- commands
+
+  override async play(): Promise<void> {
+    await this.player.play();
+  }
+
+  override async pause(): Promise<void> {
+    await this.player.pause();
+  }
+
+  override async seek(position: number): Promise<void> {
+    await this.player.seek(position);
+  }
+
+  override async skipToNext(): Promise<void> {
+    await this.player.seekToNext();
+  }
+
+  override async skipToPrevious(): Promise<void> {
+    await this.player.seekToPrevious();
+  }
+
+  override async skipToQueueItem(index: number): Promise<void> {
+    if (index < 0 || index >= this.queue.value.length) return;
+    const at = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
+    await this.player.seek(0, at);
+  }
+
+  override async setSpeed(speed: number): Promise<void> {
+    await this.player.setSpeed(speed);
+  }
+
+  override async setRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
+    await this.player.setLoopMode(LOOP[mode]);
+  }
+
+  override async setShuffleMode(mode: AudioServiceShuffleMode): Promise<void> {
+    if (mode === 'none') {
+      await this.player.setShuffleModeEnabled(false);
+      return;
+    }
+    await this.player.shuffle();
+    await this.player.setShuffleModeEnabled(true);
+  }
+
+  override async fastForward(): Promise<void> {
+    await this.seekRelative(this.fastForwardInterval);
+  }
+
+  override async rewind(): Promise<void> {
+    await this.seekRelative(-this.rewindInterval);
+  }
+
+  private async seekRelative(offset: number): Promise<void> {
+    const duration = this.player.duration;
+    if (duration === null) throw new NoDurationError();
+    const position = Math.min(Math.max(0, this.player.position + offset), duration);
+    await this.player.seek(position);
+  }
+
+  override async addQueueItem(item: MediaItem): Promise<void> {
+    await this.playlist.add(new UriAudioSource(item.id, item));
+    this.queue.add([...this.queue.value, item]);
+  }
+
+  override async removeQueueItemAt(index: number): Promise<void> {
+    void this.playlist.removeAt(index).catch(() => undefined);
+    this.queue.add(this.queue.value.filter((_, i) => i !== index));
+  }
+
+  override async stop(): Promise<void> {
+    this.tracker.setActivePlayer(STOPPED);
+    // A disposed handler can still be stopped by the holder replacing it; its player is gone.
+    if (!this.disposed) {
+      if (this.player.playing) await this.player.pause();
+      await this.player.seek(0);
+      await this.player.stop();
+    }
+    await super.stop();
+  }
+
+  override async customAction(
+    name: string,
+    extras?: Readonly<Record<string, unknown>>,
+  ): Promise<unknown> {
+    switch (name) {
+      case 'dispose':
+        await this.dispose();
+        return undefined;
+      case 'loadBackgroundImage':
+        this.loadBackgroundImage(extras?.path);
+        return undefined;
+      case 'handleError':
+        await this.recover(extras?.error);
+        return undefined;
+      default:
+        return undefined;
+    }
+  }
+
+  private async dispose(): Promise<void> {
+    this.disposed = true;
+    await this.player.dispose();
+    for (const s of this.subscriptions.splice(0)) s.unsubscribe();
+    this.stopObservingLifecycle?.();
+    this.stopObservingLifecycle = null;
+    void super.stop();
+  }
+
+  private loadBackgroundImage(path: unknown): void {
+    if (typeof path !== 'string') return;
+    try {
+      new URL(path);
+    } catch {
+      return;
+    }
+    let index = this.player.currentIndex;
+    const queue = this.queue.value;
+    if (index === null || queue.length === 0) return;
+    if (this.player.shuffleModeEnabled) index = this.player.shuffleIndices[index];
+    const item = queue[index];
+    if (!item) return;
+    const copy: MediaItem = { ...item, artUri: path };
+    this.queue.add(queue.map((q, i) => (i === index ? copy : q)));
+    this.publishCurrent(copy);
+  }
+
+  private async recover(error: unknown): Promise<void> {
+    if (!isRecoverable(error)) return;
+    const index = this.player.currentIndex;
+    if (index === null) throw new Error('No current item to remove');
+    await this.playlist.removeAt(index);
+    this.queue.add(this.queue.value.filter((_, i) => i !== index));
+    void this.player.pause();
+    void this.skipToQueueItem(0);
+    this.trackErrorArmed = true;
+  }
+}

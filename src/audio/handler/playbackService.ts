@@ -1,0 +1,64 @@
+import { settings } from '../../config';
+import {
+  audioService,
+  type AudioService,
+  type AudioServiceConfig,
+  type MediaItem,
+} from '../../platform/audio_service';
+import { platformName } from '../../platform/device';
+import { appLifecycle } from '../../platform/lifecycle';
+import { PlaybackHandler, type PlaybackHandlerOptions, type StopReporter } from './PlaybackHandler';
+
+const SECOND = 1_000_000;
+
+/** The background-audio service settings this app starts with. */
+export const PLAYBACK_SERVICE_CONFIG: AudioServiceConfig = Object.freeze({
+  androidResumeOnClick: true,
+  androidNotificationChannelId: settings.packageId,
+  androidNotificationChannelName: 'Audio Service Demo',
+  androidNotificationChannelDescription: null,
+  notificationColor: null,
+  androidNotificationIcon: 'mipmap/ic_launcher',
+  androidShowNotificationBadge: false,
+  androidNotificationClickStartsActivity: true,
+  androidNotificationOngoing: true,
+  androidStopForegroundOnPause: true,
+  artDownscaleWidth: null,
+  artDownscaleHeight: null,
+  fastForwardInterval: 10 * SECOND,
+  rewindInterval: 10 * SECOND,
+  preloadArtwork: false,
+  androidBrowsableRootExtras: null,
+});
+
+/** Starts a playback service for a playlist; the controller's seam for tests. */
+export type StartPlaybackService = (
+  tracker: StopReporter,
+  index: number,
+  items: readonly MediaItem[],
+) => Promise<PlaybackHandler>;
+
+/**
+ * Starts the background-audio service with a new handler for the items and start index, and
+ * resolves with the handler once the service has registered it.
+ */
+export function startPlaybackService(
+  tracker: StopReporter,
+  index: number,
+  items: readonly MediaItem[],
+  service: AudioService = audioService(),
+  options: PlaybackHandlerOptions = {},
+): Promise<PlaybackHandler> {
+  const config = PLAYBACK_SERVICE_CONFIG;
+  return service.init(
+    () =>
+      new PlaybackHandler(tracker, index, items, {
+        platform: platformName(),
+        lifecycle: appLifecycle(),
+        fastForwardInterval: config.fastForwardInterval,
+        rewindInterval: config.rewindInterval,
+        ...options,
+      }),
+    config,
+  );
+}
