@@ -34,13 +34,7 @@ function useRoutes(navigator: Navigator): readonly RouteInfo[] {
  * The root of the screen tree: provides the app-wide services and draws the route stack.
  * Pages below the top stay mounted (their state and scroll position survive) but hidden.
  */
-export function App({
-  services,
-  onPageError,
-}: {
-  services: AppServices;
-  onPageError: (e: unknown) => void;
-}) {
+export function App({ services }: { services: AppServices }) {
   const { config, navigator } = services;
   const table = useMemo(() => buildRouteTable(config), [config]);
   const routes = useRoutes(navigator);
@@ -79,7 +73,7 @@ export function App({
               }}
             >
               <RouteProvider value={route}>
-                <PageErrorBoundary onError={onPageError}>{page}</PageErrorBoundary>
+                <PageErrorBoundary>{page}</PageErrorBoundary>
               </RouteProvider>
             </div>
           );

@@ -1,18 +1,14 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 
-/** Reports a page that failed to render and shows nothing in its place. */
-export class PageErrorBoundary extends Component<
-  { onError: (error: unknown, info: ErrorInfo) => void; children: ReactNode },
-  { failed: boolean }
-> {
+/**
+ * A page that fails to render shows nothing in its place (React hands the error to the root's
+ * error callbacks, which report it); the rest of the app goes on.
+ */
+export class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError() {
     return { failed: true };
-  }
-
-  componentDidCatch(error: unknown, info: ErrorInfo) {
-    this.props.onError(error, info);
   }
 
   render() {

@@ -1,5 +1,6 @@
-/** URL of a packaged asset ("downloaded_assets/...") under the app's base URL. */
+import { assetBundle } from '../platform/assets';
+
+/** URL of a packaged picture ("downloaded_assets/...") under the app's base URL. */
 export function assetUrl(path: string): string {
-  const clean = path.replace(/^asset:\/\/\//, '').replace(/^\/+/, '');
-  return `${import.meta.env.BASE_URL}${clean}`;
+  return assetBundle().urlOf(path.replace(/^asset:\/\/\//, ''));
 }

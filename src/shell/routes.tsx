@@ -1,9 +1,19 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { findActivity, type ActivityEntry, type AppConfig } from '../config';
-import { PlayerPage } from '../player_ui';
-import { CustomPagePage } from '../webpage';
 import { AboutPage } from './about/AboutPage';
 import { DashboardPage } from './dashboard/DashboardPage';
+
+// The first route (a dashboard) is in the entry chunk; the player and the web page load as
+// their own chunks, fetched right after the first frame (`prefetchPages`), so opening them
+// does not wait on the network.
+const loadPlayer = () => import('../player_ui');
+const loadWebPage = () => import('../webpage');
+const PlayerPage = lazy(() => loadPlayer().then((m) => ({ default: m.PlayerPage })));
+const CustomPagePage = lazy(() => loadWebPage().then((m) => ({ default: m.CustomPagePage })));
+
+export function prefetchPages(): Promise<unknown> {
+  return Promise.all([loadPlayer(), loadWebPage()]);
+}
 
 export type PageBuilder = (config: AppConfig) => ReactNode;
 
@@ -14,9 +24,17 @@ export function buildPage(entry: ActivityEntry): ReactNode {
     case 'DashboardConfig':
       return <DashboardPage config={c} />;
     case 'AudioPlayerActivityConfig':
-      return <PlayerPage config={c} />;
+      return (
+        <Suspense fallback={null}>
+          <PlayerPage config={c} />
+        </Suspense>
+      );
     case 'CustomPageConfig':
-      return <CustomPagePage config={c} />;
+      return (
+        <Suspense fallback={null}>
+          <CustomPagePage config={c} />
+        </Suspense>
+      );
     case 'AboutConfig':
       return <AboutPage config={c} />;
   }

@@ -8,6 +8,13 @@ type Pending =
   | { kind: 'tags'; tags: Record<string, string> }
   | { kind: 'crumb'; crumb: Breadcrumb };
 
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return resolve();
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /** Events held while the SDK loads; the oldest are dropped past this. */
 const MAX_QUEUED = 100;
 
@@ -22,6 +29,8 @@ export class SentryErrorReporter implements ErrorReporter {
   constructor(private readonly load: () => Promise<Sdk> = () => import('@sentry/capacitor')) {}
 
   async init(options: ErrorReportingOptions): Promise<void> {
+    // The SDK is large: let the splash paint first.
+    await afterFirstPaint();
     const [sdk, react] = await Promise.all([this.load(), import('@sentry/react')]);
     sdk.init(
       {

@@ -9,6 +9,7 @@ import { BannerSlot } from '../../services/ads';
 import { ActivityLauncher, Analytics } from '../../services/launcher';
 import { startServices } from '../../services/startup';
 import { App } from '../App';
+import { prefetchPages } from '../routes';
 import { installGuardedZone, runStartup } from './startup';
 
 /** Records every push and pop as a navigation breadcrumb. */
@@ -62,10 +63,11 @@ export function boot(container: HTMLElement): Promise<void> {
               navigator,
               renderBanner: (activity) => <BannerSlot activity={activity} />,
             }}
-            onPageError={() => {}}
           />
         </StrictMode>,
       );
+      // After the first frame: the other pages' code, so opening them is instant.
+      setTimeout(() => void prefetchPages().catch(() => {}), 500);
     },
   });
 }
