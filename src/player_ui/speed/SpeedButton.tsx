@@ -1,0 +1,54 @@
+import { useId, useState } from 'react';
+import Button from '@mui/material/Button';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { SPEED_ENTRIES, SPEED_TOOLTIP, speedFace } from './speeds';
+
+export interface SpeedButtonProps {
+  /** The player's current speed. */
+  readonly speed: number;
+  /** Whether the entries can be chosen (the page is the active player). */
+  readonly enabled: boolean;
+  readonly onSelect: (speed: number) => void;
+}
+
+/** The face shows the current speed; the menu always opens, its entries only work while enabled. */
+export function SpeedButton({ speed, enabled, onSelect }: SpeedButtonProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const open = anchor !== null;
+  const menuId = useId();
+
+  return (
+    <>
+      <Tooltip title={SPEED_TOOLTIP}>
+        <Button
+          color="inherit"
+          aria-label={SPEED_TOOLTIP}
+          aria-haspopup="menu"
+          aria-controls={open ? menuId : undefined}
+          aria-expanded={open || undefined}
+          onClick={(e) => setAnchor(e.currentTarget)}
+          sx={{ p: '8px', minWidth: 0, textTransform: 'none' }}
+        >
+          {speedFace(speed)}
+        </Button>
+      </Tooltip>
+      <Menu id={menuId} anchorEl={anchor} open={open} onClose={() => setAnchor(null)}>
+        {SPEED_ENTRIES.map((entry) => (
+          <MenuItem
+            key={entry.value}
+            disabled={!enabled}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              setAnchor(null);
+              onSelect(entry.value);
+            }}
+          >
+            {entry.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
