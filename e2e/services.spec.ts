@@ -1,0 +1,161 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { parseEnv } from 'node:util';
+import { ROUTES, topPage } from './support';
+
+/** The local statistics server the e2e build talks to (as Vite resolves it: environment first). */
+const STATS =
+  process.env.VITE_STATS_BASE_URL ??
+  parseEnv(readFileSync(new URL('../.env.e2e', import.meta.url), 'utf8')).VITE_STATS_BASE_URL!;
+const statsUrl = (path: string) => new URL(path, STATS).href;
+
+interface PingEntry {
+  l: string;
+  f: string;
+  problems: string[];
+}
+interface EventEntry {
+  n: string;
+  e: string;
+  valid: boolean;
+  problems: string[];
+}
+interface ServerLog {
+  pings: PingEntry[];
+  events: EventEntry[];
+}
+
+/**
+ * Each test has its own session on the shared server: its requests carry the session header,
+ * so its reply and log are its own while other tests run in parallel.
+ */
+async function useSession(page: Page, reply: Record<string, unknown>) {
+  const session = `${test.info().testId}-${test.info().retry}-${Date.now()}`;
+  await page.context().setExtraHTTPHeaders({ 'x-stats-session': session });
+  const post = (path: string, body: unknown) =>
+    page.request.post(`${statsUrl(path)}?session=${encodeURIComponent(session)}`, {
+      data: body,
+      headers: { 'content-type': 'application/json' },
+    });
+  expect((await post('/admin/reset', {})).ok()).toBe(true);
+  const setReply = async (r: Record<string, unknown>) => {
+    expect((await post('/admin/reply', { reply: r })).ok()).toBe(true);
+  };
+  await setReply(reply);
+  const log = async (): Promise<ServerLog> =>
+    (
+      await page.request.get(`${statsUrl('/admin/log')}?session=${encodeURIComponent(session)}`)
+    ).json();
+  return { setReply, log };
+}
+
+/** Opens the app and waits until the interstitial has loaded (loads finish together). */
+async function openAppWithAdsLoaded(page: Page) {
+  const loaded = page.waitForEvent('console', {
+    predicate: (m) => m.text() === 'loaded startio interstitial',
+    timeout: 15_000,
+  });
+  await page.goto('/');
+  await loaded;
+  await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.splash);
+}
+
+const tapSplash = (page: Page) =>
+  page.getByRole('button', { name: 'cover' }).click({ position: { x: 20, y: 20 } });
+
+test.describe('statistics server and ads', () => {
+  test('the start-up ping reaches the server with l=1 and f=0', async ({ page }) => {
+    const { log } = await useSession(page, { isEnabled: true });
+    await page.goto('/');
+    await expect.poll(async () => (await log()).pings.length).toBe(1);
+    const [ping] = (await log()).pings;
+    expect(ping).toMatchObject({ l: '1', f: '0', problems: [] });
+  });
+
+  test('a launch shows the test interstitial over the opened activity, reported with a valid signature', async ({
+    page,
+  }) => {
+    const { log } = await useSession(page, { isEnabled: true, interstitialDelay: 120000 });
+    await openAppWithAdsLoaded(page);
+    await expect.poll(async () => (await log()).pings.length).toBe(1);
+
+    await tapSplash(page);
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+    await expect(ad).toBeVisible();
+    await expect(ad.getByRole('button', { name: 'Close ad' })).toBeFocused();
+    // The activity opened underneath at once.
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
+
+    await expect
+      .poll(async () => (await log()).events)
+      .toEqual([expect.objectContaining({ n: 'startio', e: 'i', valid: true, problems: [] })]);
+
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await expect(ad).toHaveCount(0);
+
+    // Within the minimum delay the next launch shows none.
+    await topPage(page)
+      .getByRole('button', { name: /^Privacy Policy/ })
+      .click();
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.customPage);
+    await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
+    expect((await log()).events).toHaveLength(1);
+  });
+
+  test('a banner fills the strip of the main dashboard, not of the splash cover', async ({
+    page,
+  }) => {
+    await useSession(page, { isEnabled: false });
+    await openAppWithAdsLoaded(page);
+    await expect(topPage(page).getByRole('complementary', { name: 'Advertisement' })).toHaveCount(
+      0,
+    );
+
+    await tapSplash(page);
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
+    const strip = topPage(page).getByRole('complementary', { name: 'Advertisement' });
+    const banner = strip.getByRole('img', { name: 'Test ad banner' });
+    await expect(banner).toBeVisible();
+    // Centred at the bottom of the page once the page transition has settled.
+    const viewport = page.viewportSize()!;
+    await expect
+      .poll(async () => {
+        const b = (await banner.boundingBox())!;
+        return [b.width, b.height, b.x + b.width / 2, b.y + b.height].map(Math.round);
+      })
+      .toEqual([320, 50, Math.round(viewport.width / 2), viewport.height]);
+  });
+
+  test('"isEnabled": false switches interstitials off until a resume ping says true', async ({
+    page,
+  }) => {
+    const { log, setReply } = await useSession(page, { isEnabled: false });
+    await openAppWithAdsLoaded(page);
+    await expect.poll(async () => (await log()).pings.length).toBe(1);
+
+    await tapSplash(page);
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
+    await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
+
+    // Back from the background: the resume ping carries f=1 and its reply allows ads again.
+    await setReply({ isEnabled: true });
+    await page.evaluate(() => {
+      const set = (state: DocumentVisibilityState) => {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      set('hidden');
+      set('visible');
+    });
+    await expect
+      .poll(async () => (await log()).pings.map((p) => `${p.l}/${p.f}`))
+      .toEqual(['1/0', '0/1']);
+
+    await topPage(page)
+      .getByRole('button', { name: /^Privacy Policy/ })
+      .click();
+    await expect(page.getByRole('dialog', { name: 'Test ad' })).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.customPage);
+    await expect.poll(async () => (await log()).events.map((e) => e.valid)).toEqual([true]);
+  });
+});
