@@ -1,0 +1,21 @@
+import { createContext, useContext } from 'react';
+import type { AudioPlayerActivityConfig } from '../config';
+import type { PlayerController } from '../audio';
+
+/** The page's controller and the activity's own (generated) record, for every element of the page. */
+export interface PlayerPageContext {
+  readonly controller: PlayerController;
+  readonly config: AudioPlayerActivityConfig;
+}
+
+const Context = createContext<PlayerPageContext | null>(null);
+
+export const PlayerPageProvider = Context.Provider;
+
+export function usePlayerPage(): PlayerPageContext {
+  const page = useContext(Context);
+  if (!page) throw new Error('usePlayerPage outside a player page');
+  return page;
+}
+
+export const usePlayerController = (): PlayerController => usePlayerPage().controller;

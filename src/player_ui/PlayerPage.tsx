@@ -1,0 +1,81 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { PlayerController } from '../audio';
+import {
+  TracksStatus,
+  type AppBarAction,
+  type AudioPlayerActivityConfig,
+  type TracksConfig,
+} from '../config';
+import { useTracker } from '../shell/AppContext';
+import { PageFrame, usePageTheme } from '../shell/PageFrame';
+import { useSelector } from '../state';
+import { PlayerPageProvider, type PlayerPageContext } from './PlayerContext';
+import { PlayerScreen } from './screen/PlayerScreen';
+import { PlayerThemeProvider } from './screen/playerTheme';
+
+/**
+ * The page's controller, created with the page and keyed by the tracks configuration's identity:
+ * another configuration object gets a fresh controller. Closed when the page goes.
+ */
+function usePageController(config: AudioPlayerActivityConfig): PlayerController | null {
+  const tracker = useTracker();
+  const [entry, setEntry] = useState<{ key: TracksConfig; controller: PlayerController } | null>(
+    null,
+  );
+  const { route, tracksConfig } = config;
+  useEffect(() => {
+    const controller = new PlayerController(route, tracker);
+    void controller.loadTracks(tracksConfig);
+    setEntry({ key: tracksConfig, controller });
+    return () => controller.close();
+  }, [route, tracksConfig, tracker]);
+  return entry && entry.key === tracksConfig ? entry.controller : null;
+}
+
+/**
+ * The record the frame draws: the activity with the page's actions in front of its own. Like any
+ * record built without explicit values, it takes the defaults of the set-as flags (both off); the
+ * set-as action itself reads the generated record.
+ */
+export function frameRecord(
+  config: AudioPlayerActivityConfig,
+  leading: readonly AppBarAction[],
+): AudioPlayerActivityConfig {
+  return {
+    ...config,
+    actions: [...leading, ...config.actions],
+    allowSetAsNotification: false,
+    allowSetAsAlarm: false,
+  };
+}
+
+const NO_ACTIONS: readonly AppBarAction[] = [];
+/** The page's own app-bar actions once the tracks are loaded; the set-as action joins here, first. */
+const LOADED_PAGE_ACTIONS: readonly AppBarAction[] = [];
+
+function LoadedFrame({ page, children }: { page: PlayerPageContext; children: ReactNode }) {
+  const tracksLoaded = useSelector(
+    page.controller,
+    (s) => s.tracksStatus === TracksStatus.tracksLoaded,
+  );
+  const leading = tracksLoaded ? LOADED_PAGE_ACTIONS : NO_ACTIONS;
+  const activity = useMemo(() => frameRecord(page.config, leading), [page.config, leading]);
+  return <PageFrame activity={activity}>{children}</PageFrame>;
+}
+
+/** An audio player activity's page inside the common frame. */
+export function PlayerPage({ config }: { config: AudioPlayerActivityConfig }) {
+  const controller = usePageController(config);
+  const theme = usePageTheme(config);
+  const page = useMemo(() => (controller ? { controller, config } : null), [controller, config]);
+  if (!page) return <PageFrame activity={frameRecord(config, [])}>{null}</PageFrame>;
+  return (
+    <PlayerPageProvider value={page}>
+      <PlayerThemeProvider value={theme}>
+        <LoadedFrame page={page}>
+          <PlayerScreen />
+        </LoadedFrame>
+      </PlayerThemeProvider>
+    </PlayerPageProvider>
+  );
+}

@@ -1,0 +1,56 @@
+import { Box, CircularProgress } from '@mui/material';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivePlayerStatus } from '../../audio';
+import { useSelector } from '../../state';
+import { usePlayerPage } from '../PlayerContext';
+import { sameItem } from '../mediaEquality';
+import { prefersReducedMotion } from './listAnimation';
+
+/** The current item's artwork by artwork status; nothing (the placeholder shows) otherwise. */
+export function CoverImage() {
+  const { controller } = usePlayerPage();
+  useSelector(controller, (s) => s.currentItem, sameItem);
+  const status = useSelector(controller, (s) => s.activePlayerStatus);
+  const image = useSelector(controller, (s) => s.backgroundImage);
+
+  if (status === ActivePlayerStatus.imageLoading) {
+    return (
+      <Box sx={{ width: 100, height: 100, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress thickness={(4 / 40) * 44} aria-label="Loading artwork" />
+      </Box>
+    );
+  }
+  if (status === ActivePlayerStatus.imageChanged && image) return <CoverPicture bytes={image} />;
+  return null;
+}
+
+function CoverPicture({ bytes }: { bytes: Uint8Array }) {
+  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const [shownUrl, setShownUrl] = useState<string | null>(null);
+  const fade = prefersReducedMotion() ? 'none' : 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt=""
+      data-testid="cover-image"
+      onLoad={(e) => setShownUrl((e.target as HTMLImageElement).src)}
+      ref={(el: HTMLImageElement | null) => {
+        // An image that was already decoded shows at once.
+        if (el?.complete && el.naturalWidth > 0 && shownUrl !== url) setShownUrl(url);
+      }}
+      sx={{
+        aspectRatio: '1',
+        height: 'min(100%, calc(100vw / 1.3))',
+        maxWidth: '100%',
+        minHeight: 0,
+        objectFit: 'cover',
+        borderRadius: 1,
+        imageRendering: 'auto',
+        opacity: shownUrl === url ? 1 : 0,
+        transition: fade,
+      }}
+    />
+  );
+}

@@ -1,0 +1,69 @@
+import { Snackbar, SnackbarContent } from '@mui/material';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { ActivePlayerStatus } from '../../audio';
+import { cssColor, textCss } from '../../shell/theme';
+import { usePlayerPage } from '../PlayerContext';
+import { usePlayerTheme } from './playerTheme';
+
+export const SNACK_BAR_MS = 4000;
+const SWIPE_DISMISS_PX = 24;
+
+/**
+ * Shows the error message for every state that carries the error status: each such state hides
+ * the snack bar and shows it again, for 4 seconds from then.
+ */
+export function ErrorSnackBar() {
+  const { controller } = usePlayerPage();
+  const theme = usePlayerTheme();
+  const [shown, setShown] = useState<{ message: string; serial: number } | null>(null);
+  const serial = useRef(0);
+  const dragStart = useRef<number | null>(null);
+
+  useEffect(
+    () =>
+      controller.subscribe((state) => {
+        if (state.activePlayerStatus !== ActivePlayerStatus.error) return;
+        serial.current += 1;
+        setShown({ message: state.error.message, serial: serial.current });
+      }),
+    [controller],
+  );
+
+  const close = () => setShown(null);
+  const onPointerDown = (e: PointerEvent) => {
+    dragStart.current = e.clientY;
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    if (dragStart.current !== null && e.clientY - dragStart.current > SWIPE_DISMISS_PX) close();
+    dragStart.current = null;
+  };
+
+  return (
+    <Snackbar
+      // A new key per showing restarts the 4-second timer without an exit and entry in between.
+      key={shown?.serial ?? 0}
+      open={shown !== null}
+      autoHideDuration={SNACK_BAR_MS}
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') close();
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+    >
+      <SnackbarContent
+        role="alert"
+        message={shown?.message ?? ''}
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        sx={{
+          backgroundColor: cssColor(theme.colorScheme.error),
+          color: cssColor(theme.colorScheme.onError),
+          touchAction: 'none',
+          '& .MuiSnackbarContent-message': {
+            ...textCss(theme.textTheme.subtitle1),
+            color: cssColor(theme.colorScheme.onError),
+          },
+        }}
+      />
+    </Snackbar>
+  );
+}

@@ -1,0 +1,23 @@
+import { Box, Typography } from '@mui/material';
+import { useSelector } from '../../state';
+import { usePlayerPage } from '../PlayerContext';
+import { sameItem } from '../mediaEquality';
+
+/** Title and artist of the current item (active) or the selected one (inactive). */
+export function NowPlayingTitle() {
+  const { controller } = usePlayerPage();
+  const isActive = useSelector(controller, (s) => s.isActive);
+  const current = useSelector(controller, (s) => s.currentItem, sameItem);
+  const selected = useSelector(controller, (s) => s.selectedItem, sameItem);
+  const item = isActive ? current : selected;
+  return (
+    <Box sx={{ textAlign: 'center', px: 2 }}>
+      <Typography variant="h5" component="h2" data-testid="now-playing-title">
+        {item?.title ?? ''}
+      </Typography>
+      <Typography variant="subtitle1" data-testid="now-playing-artist">
+        {item?.artist ?? ''}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,64 @@
+import { Box, CircularProgress, IconButton } from '@mui/material';
+import { useSelector } from '../../state';
+import { usePlayerPage } from '../PlayerContext';
+import { sameItem } from '../mediaEquality';
+import { prefersReducedMotion } from './listAnimation';
+
+// Two four-point shapes each, so that the glyphs morph point by point.
+const PLAY = ['M8 5 L13.5 8.5 L13.5 15.5 L8 19 Z', 'M13.5 8.5 L19 12 L19 12 L13.5 15.5 Z'];
+const PAUSE = ['M6 5 L10 5 L10 19 L6 19 Z', 'M14 5 L18 5 L18 19 L14 19 Z'];
+
+/** Play/pause with its morphing glyph over the progress ring. */
+export function PlayPauseButton() {
+  const { controller, config } = usePlayerPage();
+  useSelector(controller, (s) => s.currentItem, sameItem);
+  const processingState = useSelector(controller, (s) => s.processingState);
+  const isPlaying = useSelector(controller, (s) => s.isPlaying);
+  const isActive = useSelector(controller, (s) => s.isActive);
+
+  const showsPause = isPlaying && isActive;
+  const spinning =
+    isActive &&
+    (processingState === 'idle' ||
+      processingState === 'loading' ||
+      processingState === 'buffering');
+  const transition = prefersReducedMotion() ? 'none' : 'd 200ms ease-in-out';
+
+  const onClick = () => {
+    if (isActive && isPlaying) controller.pause();
+    else void controller.play(config.route, controller.state.tracks).catch(() => undefined);
+  };
+
+  return (
+    <Box
+      sx={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}
+    >
+      <CircularProgress
+        data-testid="play-ring"
+        data-spinning={spinning ? 'true' : 'false'}
+        variant={spinning ? 'indeterminate' : 'determinate'}
+        value={100}
+        size={50}
+        thickness={(2 / 50) * 44}
+        sx={{ position: 'absolute', inset: 0, color: 'primary.main' }}
+        aria-hidden
+      />
+      <IconButton
+        aria-label={showsPause ? 'Pause' : 'Play'}
+        onClick={onClick}
+        sx={{ width: 46, height: 46, color: 'inherit' }}
+      >
+        <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden focusable="false">
+          {(showsPause ? PAUSE : PLAY).map((d, i) => (
+            <path
+              key={i}
+              d={d}
+              fill="currentColor"
+              style={{ d: `path("${d}")`, transition } as React.CSSProperties}
+            />
+          ))}
+        </svg>
+      </IconButton>
+    </Box>
+  );
+}

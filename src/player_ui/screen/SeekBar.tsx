@@ -1,0 +1,67 @@
+import { Box, Slider, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { useSelector } from '../../state';
+import { usePlayerPage } from '../PlayerContext';
+import { sameItem } from '../mediaEquality';
+import { timeText } from '../timeText';
+
+/** Slider value and maximum (whole milliseconds) for a position and duration (microseconds). */
+export function sliderRange(positionUs: number, durationUs: number, dragMs: number | null) {
+  const max = Math.max(0, Math.floor(durationUs / 1000));
+  const value = Math.min(dragMs ?? Math.floor(positionUs / 1000), max);
+  return { max, value: Math.max(0, value) };
+}
+
+/** Seek bar with elapsed and remaining time; it seeks only when the thumb is released. */
+export function SeekBar() {
+  const { controller } = usePlayerPage();
+  useSelector(controller, (s) => s.currentItem, sameItem);
+  const isActive = useSelector(controller, (s) => s.isActive);
+  const position = useSelector(controller, (s) => s.position);
+  const duration = useSelector(controller, (s) => s.duration);
+  const p = isActive ? position : 0;
+  const d = isActive ? duration : 0;
+
+  const drag = useRef<number | null>(null);
+  const [dragging, setDragging] = useState(false);
+  const [, redraw] = useState(0);
+  const { max, value } = sliderRange(p, d, drag.current);
+
+  // The redraw right after a release still shows the released value; later ones follow the position.
+  useEffect(() => {
+    if (!dragging) drag.current = null;
+  });
+
+  return (
+    <Box sx={{ px: 2 }}>
+      <Slider
+        aria-label="Seek"
+        min={0}
+        // A zero range would put the thumb at NaN %; one millisecond of range keeps it at the start.
+        max={max > 0 ? max : 1}
+        value={max > 0 ? value : 0}
+        onChange={(_e, v) => {
+          drag.current = Math.min(v as number, max);
+          setDragging(true);
+          redraw((n) => n + 1);
+        }}
+        onChangeCommitted={(_e, v) => {
+          const ms = Math.round(Math.min(v as number, max));
+          drag.current = ms;
+          setDragging(false);
+          void controller.seek(ms * 1000).catch(() => undefined);
+        }}
+        getAriaValueText={(v) => timeText(v * 1000)}
+        sx={{ py: 1 }}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -1 }}>
+        <Typography variant="body2" data-testid="elapsed-time">
+          {timeText(p)}
+        </Typography>
+        <Typography variant="body2" data-testid="remaining-time">
+          {timeText(d - p)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
