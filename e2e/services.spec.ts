@@ -20,9 +20,15 @@ interface EventEntry {
   valid: boolean;
   problems: string[];
 }
+interface EnvelopeEntry {
+  projectId: string;
+  valid: boolean;
+  items: { type: string; exception?: string[]; tags?: Record<string, string> }[];
+}
 interface ServerLog {
   pings: PingEntry[];
   events: EventEntry[];
+  envelopes: EnvelopeEntry[];
 }
 
 /**
@@ -157,5 +163,29 @@ test.describe('statistics server and ads', () => {
     await expect(page.getByRole('dialog', { name: 'Test ad' })).toBeVisible();
     await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.customPage);
     await expect.poll(async () => (await log()).events.map((e) => e.valid)).toEqual([true]);
+  });
+});
+
+test.describe('error-report sink', () => {
+  test('receives the envelope of an unhandled error with its exception and tags', async ({
+    page,
+  }) => {
+    const { log } = await useSession(page, { isEnabled: false });
+    await page.goto('/');
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.splash);
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new TypeError('sink probe');
+      }, 0);
+    });
+    await expect
+      .poll(
+        async () =>
+          (await log()).envelopes
+            .flatMap((e) => e.items)
+            .find((i) => i.exception?.includes('TypeError: sink probe')),
+        { timeout: 20_000 },
+      )
+      .toMatchObject({ type: 'event', tags: { appId: 'com.mistorchard.quellsong' } });
   });
 });
