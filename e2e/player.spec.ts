@@ -1,7 +1,50 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { openApp, openMainDashboard, ROUTES, topPage } from './support';
 
 const PLAYER_DIR = 'downloaded_assets/audioplayer_1631104006_a16f3a879f';
+/** File stamps in catalogue order: the first, second, third and last track. */
+const TRACK_1 = `${PLAYER_DIR}/file_1634906456188.mp3`;
+const TRACK_2 = `${PLAYER_DIR}/file_1634906456047.mp3`;
+const LAST_TRACK = `${PLAYER_DIR}/file_1634906454234.mp3`;
+
+const fixture = (name: string) =>
+  readFileSync(fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url)));
+
+/** Serves a fixture in place of a packaged track. */
+async function replaceTrack(page: Page, track: string, fixtureName: string) {
+  const body = fixture(fixtureName);
+  await page.route(`**/${track}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'audio/mpeg', body }),
+  );
+}
+
+/** Records the Media Session action handlers the app registers, so a test can press them. */
+async function recordMediaSession(page: Page) {
+  await page.addInitScript(() => {
+    const handlers: Record<string, MediaSessionActionHandler | null> = {};
+    (window as unknown as { __mediaHandlers: typeof handlers }).__mediaHandlers = handlers;
+    const original = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      handlers[action] = handler;
+      original(action, handler);
+    };
+  });
+}
+
+async function pressMediaAction(page: Page, action: string, details: Record<string, unknown> = {}) {
+  await page.evaluate(
+    ([a, d]) => {
+      const handler = (
+        window as unknown as { __mediaHandlers: Record<string, MediaSessionActionHandler | null> }
+      ).__mediaHandlers[a as string];
+      if (!handler) throw new Error(`No handler for ${a as string}`);
+      handler({ action: a, ...(d as object) } as MediaSessionActionDetails);
+    },
+    [action, details] as const,
+  );
+}
 
 /** Seconds of an "mm:ss" or "h:mm:ss" time text. */
 function seconds(text: string): number {
@@ -74,4 +117,200 @@ test.describe('audio player', () => {
     await expect(player.getByRole('button', { name: 'Play' })).toBeVisible();
     await expect.poll(() => audio.evaluate((el: HTMLAudioElement) => el.paused)).toBe(true);
   });
+
+  test('playback goes on after leaving the page; reopening shows it active at once', async ({
+    page,
+  }) => {
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Play' }).click();
+    await expect
+      .poll(async () => seconds(await elapsed(player).innerText()))
+      .toBeGreaterThanOrEqual(1);
+    await player.getByRole('button', { name: 'Back' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
+    const audio = page.locator('audio[data-quellsong-player]');
+    const before = await audio.evaluate((el: HTMLAudioElement) => el.currentTime);
+    await page.waitForTimeout(1200);
+    expect(await audio.evaluate((el: HTMLAudioElement) => !el.paused && el.currentTime > 0)).toBe(
+      true,
+    );
+    expect(await audio.evaluate((el: HTMLAudioElement) => el.currentTime)).toBeGreaterThan(before);
+
+    await topPage(page)
+      .getByRole('button', { name: /^Water Sounds/ })
+      .first()
+      .click();
+    const reopened = topPage(page);
+    await expect(reopened).toHaveAttribute('data-route', ROUTES.audioPlayer);
+    await expect(reopened.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(reopened.getByRole('button', { name: 'Next' })).toBeEnabled();
+    await expect
+      .poll(async () => seconds(await elapsed(reopened).innerText()))
+      .toBeGreaterThanOrEqual(2);
+  });
+
+  test('media session: metadata, position state and every action', async ({ page }) => {
+    await recordMediaSession(page);
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Play' }).click();
+    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+    const metadata = () =>
+      page.evaluate(() => {
+        const m = navigator.mediaSession.metadata;
+        return (
+          m && {
+            title: m.title,
+            artist: m.artist,
+            album: m.album,
+            state: navigator.mediaSession.playbackState,
+          }
+        );
+      });
+    await expect
+      .poll(metadata)
+      .toEqual({ title: 'Water Sounds 1', artist: 'Mistorchard', album: '', state: 'playing' });
+    const registered = await page.evaluate(() =>
+      Object.entries(
+        (window as unknown as { __mediaHandlers: Record<string, unknown> }).__mediaHandlers,
+      )
+        .filter(([, h]) => h)
+        .map(([a]) => a)
+        .sort(),
+    );
+    expect(registered).toEqual([
+      'nexttrack',
+      'pause',
+      'play',
+      'previoustrack',
+      'seekbackward',
+      'seekforward',
+      'seekto',
+      'stop',
+    ]);
+
+    const audio = page.locator('audio[data-quellsong-player]');
+    await pressMediaAction(page, 'seekto', { seekTime: 40 });
+    await expect
+      .poll(async () => seconds(await elapsed(player).innerText()))
+      .toBeGreaterThanOrEqual(40);
+    await pressMediaAction(page, 'seekbackward');
+    await expect
+      .poll(() => audio.evaluate((el: HTMLAudioElement) => el.currentTime))
+      .toBeLessThan(35);
+
+    await pressMediaAction(page, 'nexttrack');
+    await expect(title(player)).toHaveText('Water Sounds 2');
+    await expect.poll(metadata).toMatchObject({ title: 'Water Sounds 2' });
+    await pressMediaAction(page, 'previoustrack');
+    await expect(title(player)).toHaveText('Water Sounds 1');
+
+    await pressMediaAction(page, 'pause');
+    await expect(player.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect.poll(metadata).toMatchObject({ state: 'paused' });
+    await pressMediaAction(page, 'play');
+    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+
+    await pressMediaAction(page, 'stop');
+    await expect(player.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(player.getByRole('button', { name: 'Next' })).toBeDisabled();
+    await expect(elapsed(player)).toHaveText('00:00');
+    await expect.poll(() => audio.evaluate((el: HTMLAudioElement) => el.paused)).toBe(true);
+  });
+
+  test('a track that cannot be decoded shows the snack bar once and the next one plays', async ({
+    page,
+  }) => {
+    await replaceTrack(page, TRACK_2, 'broken-track.mp3');
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Play' }).click();
+    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await player.getByRole('button', { name: 'Next' }).click();
+    const snack = page
+      .getByRole('alert')
+      .filter({ hasText: 'An error has occurred while trying to play audio tack' });
+    await expect(snack).toBeVisible();
+    await expect(snack).toHaveCount(1);
+    await expect(title(player)).toHaveText('Water Sounds 4');
+    const audio = page.locator('audio[data-quellsong-player]');
+    await expect
+      .poll(() => audio.evaluate((el: HTMLAudioElement) => !el.paused && el.currentTime > 0.5))
+      .toBe(true);
+    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+  });
+
+  test('with repeat off the last track rewinds to the first, paused; a row tap while active skips', async ({
+    page,
+  }) => {
+    await replaceTrack(page, LAST_TRACK, 'short-tone.mp3');
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Track list' }).click();
+    const list = player.getByRole('list', { name: 'Tracks' });
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await list.getByRole('button', { name: 'Water Sounds 27 - Mistorchard' }).click();
+    await expect(title(player)).toHaveText('Water Sounds 27');
+    await player.getByRole('button', { name: 'Play' }).click();
+    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(player.getByRole('button', { name: 'Next' })).toBeDisabled();
+
+    await expect(title(player)).toHaveText('Water Sounds 1', { timeout: 10_000 });
+    await expect(player.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(elapsed(player)).toHaveText('00:00');
+    const audio = page.locator('audio[data-quellsong-player]');
+    expect(await audio.evaluate((el: HTMLAudioElement) => [el.paused, el.playbackRate])).toEqual([
+      true,
+      1,
+    ]);
+    await expect(audio).toHaveAttribute('src', new RegExp(`${TRACK_1}$`));
+
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await list.getByRole('button', { name: 'Water Sounds 2 - Mistorchard' }).click();
+    await expect(title(player)).toHaveText('Water Sounds 2');
+    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect.poll(() => audio.evaluate((el: HTMLAudioElement) => !el.paused)).toBe(true);
+  });
+
+  test('repeat one loops the track; the seek bar seeks only on release', async ({ page }) => {
+    await replaceTrack(page, TRACK_1, 'short-tone.mp3');
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Play' }).click();
+    await player.getByRole('button', { name: 'Repeat' }).click();
+    await expect(player.getByRole('button', { name: 'Repeat' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await page.waitForTimeout(4500);
+    await expect(title(player)).toHaveText('Water Sounds 1');
+    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+    const audio = page.locator('audio[data-quellsong-player]');
+    expect(await audio.evaluate((el: HTMLAudioElement) => !el.paused && el.currentTime < 3.1)).toBe(
+      true,
+    );
+
+    await player.getByRole('button', { name: 'Repeat' }).click();
+    await pressPause(player);
+    await player.getByRole('button', { name: 'Next' }).click();
+    await expect(title(player)).toHaveText('Water Sounds 2');
+    await expect
+      .poll(async () => seconds(await player.getByTestId('remaining-time').innerText()))
+      .toBeGreaterThan(60);
+    const bar = player.getByTestId('seek-bar');
+    const box = (await bar.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, y, { steps: 5 });
+    const during = await audio.evaluate((el: HTMLAudioElement) => el.currentTime);
+    expect(during).toBeLessThan(5);
+    await expect(elapsed(player)).toHaveText('00:00');
+    await page.mouse.up();
+    await expect
+      .poll(() => audio.evaluate((el: HTMLAudioElement) => el.currentTime))
+      .toBeGreaterThan(40);
+    await expect.poll(async () => seconds(await elapsed(player).innerText())).toBeGreaterThan(40);
+  });
 });
+
+async function pressPause(player: ReturnType<typeof topPage>) {
+  const pause = player.getByRole('button', { name: 'Pause' });
+  if (await pause.isVisible()) await pause.click();
+}

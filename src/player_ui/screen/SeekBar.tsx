@@ -36,6 +36,7 @@ export function SeekBar() {
     <Box sx={{ px: 2 }}>
       <Slider
         aria-label="Seek"
+        data-testid="seek-bar"
         min={0}
         // A zero range would put the thumb at NaN %; one millisecond of range keeps it at the start.
         max={max > 0 ? max : 1}
