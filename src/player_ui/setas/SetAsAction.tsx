@@ -1,0 +1,160 @@
+import { useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import type { AppBarAction } from '../../config';
+import { MaterialGlyph } from '../sleep';
+import { RINGTONE_KINDS, RingtoneKind } from './ringtoneKinds';
+import type { SetAsRunner } from './SetAsRunner';
+
+export const SET_AS_MENU_TEXT = 'Set as...';
+/** The menu button's glyph (U+EE3B of our icon records). */
+const MENU_GLYPH = 'ring_volume';
+const SNACK_MS = 4000;
+/** How far a snack bar must be dragged down to go away. */
+const DISMISS_DRAG_PX = 24;
+
+const rectOf = (el: Element) => {
+  const r = el.getBoundingClientRect();
+  return { top: r.bottom, left: r.left };
+};
+
+/**
+ * The set-as action of the player's app bar. With more than the ringtone on offer it opens the
+ * kind menu ("Set as..." in the overflow menu); with the ringtone alone it runs the flow directly.
+ */
+export function setAsAction(
+  runner: SetAsRunner,
+  kinds: readonly RingtoneKind[],
+  iconColor?: string,
+): AppBarAction {
+  const single = kinds.length === 1;
+  const ringtone = RINGTONE_KINDS[RingtoneKind.ringtone];
+  return {
+    key: 'setAs',
+    renderAppBar: () =>
+      single ? (
+        <IconButton
+          aria-label={ringtone.menuText}
+          onClick={() => void runner.run(RingtoneKind.ringtone)}
+          sx={{ color: iconColor }}
+        >
+          <MaterialGlyph name={ringtone.glyph} size={24} />
+        </IconButton>
+      ) : (
+        <IconButton
+          aria-label={SET_AS_MENU_TEXT}
+          aria-haspopup="menu"
+          onClick={(e) => runner.openMenu(rectOf(e.currentTarget))}
+          sx={{ color: iconColor }}
+        >
+          <MaterialGlyph name={MENU_GLYPH} size={24} />
+        </IconButton>
+      ),
+    renderOverflow: (closeMenu) =>
+      single ? (
+        <MenuItem
+          key="setAs"
+          sx={{ minHeight: 48 }}
+          onClick={() => {
+            closeMenu();
+            void runner.run(RingtoneKind.ringtone);
+          }}
+        >
+          {ringtone.menuText}
+        </MenuItem>
+      ) : (
+        <MenuItem
+          key="setAs"
+          aria-haspopup="menu"
+          sx={{ minHeight: 48 }}
+          onClick={(e) => {
+            const at = rectOf(e.currentTarget);
+            closeMenu();
+            runner.openMenu(at);
+          }}
+        >
+          {SET_AS_MENU_TEXT}
+        </MenuItem>
+      ),
+  };
+}
+
+/**
+ * The page-level part of the action: the kind menu and the snack bars. It lives in the page body,
+ * so it outlasts the overflow menu that may have opened it.
+ */
+export function SetAsHost({
+  runner,
+  kinds,
+}: {
+  runner: SetAsRunner;
+  kinds: readonly RingtoneKind[];
+}) {
+  const view = useSyncExternalStore(
+    (notify) => runner.subscribe(notify),
+    () => runner.view,
+  );
+  const dragStart = useRef<number | null>(null);
+  // The text stays while the snack bar slides away.
+  const lastMessage = useRef(view.message);
+  if (view.message) lastMessage.current = view.message;
+  const message = view.message ?? lastMessage.current;
+
+  const onPointerDown = (e: PointerEvent) => {
+    dragStart.current = e.clientY;
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    if (dragStart.current !== null && e.clientY - dragStart.current >= DISMISS_DRAG_PX)
+      runner.dismissMessage();
+    dragStart.current = null;
+  };
+
+  return (
+    <>
+      <Menu
+        open={view.menuAt !== null}
+        onClose={() => runner.closeMenu()}
+        anchorReference="anchorPosition"
+        anchorPosition={view.menuAt ?? undefined}
+      >
+        {kinds.map((kind) => (
+          <MenuItem key={kind} sx={{ minHeight: 48 }} onClick={() => void runner.run(kind)}>
+            <ListItemIcon>
+              <MaterialGlyph name={RINGTONE_KINDS[kind].glyph} size={24} />
+            </ListItemIcon>
+            <ListItemText>{RINGTONE_KINDS[kind].menuText}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+      <Snackbar
+        key={message?.id}
+        open={view.message !== null}
+        autoHideDuration={SNACK_MS}
+        onClose={(_e, reason) => {
+          if (reason !== 'clickaway') runner.dismissMessage();
+        }}
+      >
+        <SnackbarContent
+          role="status"
+          message={message?.text}
+          onPointerDown={onPointerDown}
+          onPointerUp={onPointerUp}
+          sx={(theme) =>
+            message?.severity === 'error'
+              ? {
+                  backgroundColor: theme.palette.error.main,
+                  color: theme.palette.error.contrastText,
+                  ...theme.typography.subtitle1,
+                }
+              : {}
+          }
+        />
+      </Snackbar>
+    </>
+  );
+}

@@ -1,0 +1,93 @@
+import { assetBundle } from '../../platform/assets';
+import { files } from '../../platform/files';
+import { permissions } from '../../platform/permissions';
+import { RingtoneChannelClient } from './RingtoneChannelClient';
+import { setAs, type SetAsDeps, type SetAsOutcome, type SetAsTrackSource } from './setAsFlow';
+import type { RingtoneKind } from './ringtoneKinds';
+
+export interface SetAsMessage {
+  /** A new id for every message, so a repeated text shows again. */
+  readonly id: number;
+  readonly text: string;
+  readonly severity: 'success' | 'error';
+}
+
+export interface SetAsView {
+  /** Where the kind menu is open (viewport pixels), or null. */
+  readonly menuAt: { readonly top: number; readonly left: number } | null;
+  readonly message: SetAsMessage | null;
+}
+
+export function defaultSetAsDeps(): SetAsDeps {
+  return {
+    channel: new RingtoneChannelClient(),
+    permissions: permissions(),
+    files: files(),
+    assets: assetBundle(),
+    fetch: (url) => fetch(url),
+    log: (line) => console.log(line),
+  };
+}
+
+/**
+ * The page's set-as state: the open kind menu and the snack-bar message. Runs are independent;
+ * each shows its own outcome. After `dispose` (page closed) a run still finishes but shows nothing.
+ */
+export class SetAsRunner {
+  private current: SetAsView = { menuAt: null, message: null };
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  private disposed = false;
+
+  constructor(
+    private readonly state: () => SetAsTrackSource,
+    private readonly deps: SetAsDeps = defaultSetAsDeps(),
+  ) {}
+
+  get view(): SetAsView {
+    return this.current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  openMenu(at: { top: number; left: number }): void {
+    this.set({ menuAt: at });
+  }
+
+  closeMenu(): void {
+    if (this.current.menuAt) this.set({ menuAt: null });
+  }
+
+  dismissMessage(): void {
+    if (this.current.message) this.set({ message: null });
+  }
+
+  async run(kind: RingtoneKind): Promise<SetAsOutcome> {
+    this.closeMenu();
+    const outcome = await setAs(this.state(), kind, this.deps);
+    if (outcome.kind !== 'silent') {
+      this.set({
+        message: {
+          id: this.nextId++,
+          text: outcome.message,
+          severity: outcome.kind === 'success' ? 'success' : 'error',
+        },
+      });
+    }
+    return outcome;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  private set(patch: Partial<SetAsView>): void {
+    if (this.disposed) return;
+    this.current = { ...this.current, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+}

@@ -1,0 +1,158 @@
+import { isTypeValid, parse as parseContentType } from 'content-type';
+import type { AssetBundle } from '../../platform/assets';
+import { InvalidFileNameError, type Files } from '../../platform/files';
+import type { Permissions } from '../../platform/permissions';
+import { AudioType } from '../../config';
+import { RingtonePlatformError, type RingtoneChannelClient } from './RingtoneChannelClient';
+import { RINGTONE_KINDS, type RingtoneKind } from './ringtoneKinds';
+
+/** The host's refusal for lack of the write-settings permission: the user is sent to the settings by the host, so the app says nothing. */
+export const WRITE_SETTINGS_REFUSAL =
+  'was not granted  this permission: android.permission.WRITE_SETTINGS.';
+export const FAILURE_TEXT = 'Error. Something went wrong';
+export const NOT_SET_LOG = 'Ringtone not set. setRingtone() result: ';
+export const EXCEPTION_LOG = 'Ringtone set exception: ';
+const ASSET_PREFIX_LENGTH = 'asset:///'.length;
+/** Up to Android 9 the files go to shared folders and need the storage permission. */
+const LAST_SHARED_STORAGE_SDK = 28;
+
+/** What the flow reads of the player state. */
+export interface SetAsTrackSource {
+  readonly isActive: boolean;
+  readonly tracks: readonly { readonly id: string }[];
+  readonly queueIndex: number;
+  readonly selectedIndex: number;
+}
+
+export type SetAsOutcome =
+  | { readonly kind: 'success'; readonly message: string }
+  | { readonly kind: 'failure'; readonly message: string }
+  | { readonly kind: 'silent' };
+
+export interface SetAsDeps {
+  readonly channel: Pick<RingtoneChannelClient, 'platformSdk' | 'setFromAsset' | 'setFromNetwork'>;
+  readonly permissions: Permissions;
+  readonly files: Pick<Files, 'temporaryDirectory' | 'externalStorageDirectories' | 'writeBytes'>;
+  readonly assets: Pick<AssetBundle, 'load'>;
+  readonly fetch: (url: string) => Promise<Response>;
+  readonly log: (line: string) => void;
+}
+
+export class MissingTrackError extends Error {
+  constructor(index: number) {
+    super(`No track at position ${index}`);
+    this.name = 'MissingTrackError';
+  }
+}
+
+export class NoStorageDirectoryError extends Error {
+  constructor(type: string) {
+    super(`No external storage directory for ${type}`);
+    this.name = 'NoStorageDirectoryError';
+  }
+}
+
+export class NetworkError extends Error {
+  constructor(status: number, reason: string) {
+    super(`Network error. Code ${status}, ${reason}`);
+    this.name = 'NetworkError';
+  }
+}
+
+/**
+ * The track the screen shows: while active the item of `tracks` at `queueIndex`, while inactive
+ * the selected one, so the sound set is always the one on screen.
+ */
+export function trackForSetAs(state: SetAsTrackSource): string {
+  const index = state.isActive ? state.queueIndex : state.selectedIndex;
+  const track = state.tracks[index];
+  if (!track) throw new MissingTrackError(index);
+  return track.id;
+}
+
+export function audioTypeOf(id: string): AudioType {
+  return id.startsWith('http://') || id.startsWith('https://')
+    ? AudioType.network
+    : AudioType.asset;
+}
+
+/** Copies the track the screen shows to a file the system can read and registers it for the kind. */
+export async function setAs(
+  state: SetAsTrackSource,
+  kind: RingtoneKind,
+  deps: SetAsDeps,
+): Promise<SetAsOutcome> {
+  const info = RINGTONE_KINDS[kind];
+  try {
+    const id = trackForSetAs(state);
+    if ((await deps.channel.platformSdk()) <= LAST_SHARED_STORAGE_SDK) {
+      // Whatever the answer: the host reports a failed write itself.
+      await deps.permissions.requestStorage().catch(() => undefined);
+    }
+    const registered =
+      audioTypeOf(id) === AudioType.asset
+        ? await setFromAsset(kind, id.slice(ASSET_PREFIX_LENGTH), deps)
+        : await setFromNetwork(kind, id, deps);
+    if (registered) return { kind: 'success', message: `${info.successWord} set` };
+    deps.log(NOT_SET_LOG + String(registered));
+    return { kind: 'failure', message: FAILURE_TEXT };
+  } catch (e) {
+    if (e instanceof RingtonePlatformError) {
+      if (e.message.includes(WRITE_SETTINGS_REFUSAL)) return { kind: 'silent' };
+      deps.log(EXCEPTION_LOG + e.message);
+    } else {
+      deps.log(EXCEPTION_LOG + String(e));
+    }
+    return { kind: 'failure', message: FAILURE_TEXT };
+  }
+}
+
+/** The temporary folder above Android 9, the kind's shared folder up to it; named after the source's last part. */
+export async function targetPath(
+  source: string,
+  kind: RingtoneKind,
+  deps: SetAsDeps,
+): Promise<string> {
+  const type = RINGTONE_KINDS[kind].directory;
+  const sdk = await deps.channel.platformSdk();
+  const dir =
+    sdk > LAST_SHARED_STORAGE_SDK
+      ? await deps.files.temporaryDirectory()
+      : (await deps.files.externalStorageDirectories(type))[0];
+  if (!dir) throw new NoStorageDirectoryError(type);
+  const name = source.slice(source.lastIndexOf('/') + 1);
+  // An address ending in "/" names no file; "." and ".." would name the folder or its parent.
+  if (name === '' || name === '.' || name === '..') throw new InvalidFileNameError(name);
+  return `${dir}/${name}`;
+}
+
+async function setFromAsset(
+  kind: RingtoneKind,
+  assetPath: string,
+  deps: SetAsDeps,
+): Promise<boolean> {
+  const path = await targetPath(assetPath, kind, deps);
+  const bytes = await deps.assets.load(assetPath);
+  await deps.files.writeBytes(path, bytes);
+  return deps.channel.setFromAsset(kind, path);
+}
+
+async function setFromNetwork(
+  kind: RingtoneKind,
+  address: string,
+  deps: SetAsDeps,
+): Promise<boolean> {
+  const path = await targetPath(address, kind, deps);
+  const response = await deps.fetch(address);
+  if (response.status !== 200) throw new NetworkError(response.status, response.statusText);
+  await deps.files.writeBytes(path, new Uint8Array(await response.arrayBuffer()));
+  return deps.channel.setFromNetwork(kind, path, mediaTypeOf(response.headers.get('content-type')));
+}
+
+/** "audio/mpeg" from "audio/mpeg; charset=utf-8"; null without a header. */
+export function mediaTypeOf(header: string | null): string | null {
+  if (header === null) return null;
+  const { type } = parseContentType(header, { parameters: false });
+  if (!isTypeValid(type)) throw new Error(`Invalid content-type "${header}"`);
+  return type;
+}
