@@ -1,0 +1,38 @@
+import { expect, test } from '@playwright/test';
+import { openApp, openMainDashboard, ROUTES, topPage } from './support';
+
+test.describe('activity search from the keyboard', () => {
+  test('"/" on the dashboard opens the bar; a track title finds the player, which opens', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openMainDashboard(page);
+    await page.keyboard.press('/');
+    const field = topPage(page).getByRole('searchbox', { name: 'Search' });
+    await expect(field).toBeFocused();
+    await field.fill('sounds 17');
+    const hit = topPage(page).getByRole('button', { name: /Water Sounds/ });
+    await expect(hit).toBeVisible();
+    await hit.click();
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.audioPlayer);
+  });
+
+  test('Ctrl+K on a framed page; no match says so; back closes the bar and stays', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openMainDashboard(page);
+    await topPage(page).getByRole('button', { name: 'Privacy Policy, View Our Privacy' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.customPage);
+    // The page's code arrives as its own chunk: wait until the page is drawn.
+    await expect(topPage(page).locator('iframe[data-url]')).toBeVisible();
+    await page.keyboard.press('Control+k');
+    const field = topPage(page).getByRole('searchbox', { name: 'Search' });
+    await field.fill('qqqqqqqqqq');
+    await expect(topPage(page).getByText('No matches found')).toBeVisible();
+    await page.goBack();
+    await expect(field).toHaveCount(0);
+    await expect(topPage(page).getByText('No matches found')).toHaveCount(0);
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.customPage);
+  });
+});
