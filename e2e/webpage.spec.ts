@@ -90,6 +90,17 @@ test.describe('custom page', () => {
     await expect(topPage(page).getByRole('button', { name: 'Back' })).toBeVisible();
   });
 
+  test("the packaged page's own relative link opens its contact page in the view", async ({
+    page,
+  }) => {
+    await openPrivacyPage(page);
+    await shownFrame(page).contentFrame().getByRole('link', { name: 'contact page' }).click();
+    await expect(shownFrame(page)).toHaveAttribute('data-url', `asset://${FOLDER}contact.html`);
+    await expect(shownFrame(page).contentFrame().getByRole('heading', { level: 1 })).toHaveText(
+      'Contact Mistorchard',
+    );
+  });
+
   test('an https link opens a new window and the view does not move', async ({ page, context }) => {
     await serveTestIndex(page, LINKS);
     await openPrivacyPage(page);
