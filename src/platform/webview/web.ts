@@ -190,6 +190,7 @@ class IframeWebView implements WebView, WebViewController {
     private readonly assets: AssetBundle,
     origin: string,
   ) {
+    // The bundle knows its base URL; the address of a one-letter asset, less that letter, is it.
     this.base = assets.urlOf('x').slice(0, -1);
     this.originOf = new URL(origin).origin;
   }
@@ -365,7 +366,7 @@ class IframeWebView implements WebView, WebViewController {
     if (raw === null) return;
     event.preventDefault();
     const resolved = resolveUrl(raw, doc.baseURI);
-    if (resolved && isFragmentOf(resolved, entry.loadUrl)) {
+    if (resolved && (raw.trim().startsWith('#') || isFragmentOf(resolved, entry.loadUrl))) {
       scrollToFragment(doc, new URL(resolved).hash);
       return;
     }
