@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { PlayerController } from '../audio';
+import { PlayerController, type PlayerControllerOptions } from '../audio';
 import {
   TracksStatus,
   type AppBarAction,
@@ -17,18 +17,21 @@ import { PlayerThemeProvider } from './screen/playerTheme';
  * The page's controller, created with the page and keyed by the tracks configuration's identity:
  * another configuration object gets a fresh controller. Closed when the page goes.
  */
-function usePageController(config: AudioPlayerActivityConfig): PlayerController | null {
+function usePageController(
+  config: AudioPlayerActivityConfig,
+  options: PlayerControllerOptions | undefined,
+): PlayerController | null {
   const tracker = useTracker();
   const [entry, setEntry] = useState<{ key: TracksConfig; controller: PlayerController } | null>(
     null,
   );
   const { route, tracksConfig } = config;
   useEffect(() => {
-    const controller = new PlayerController(route, tracker);
+    const controller = new PlayerController(route, tracker, options);
     void controller.loadTracks(tracksConfig);
     setEntry({ key: tracksConfig, controller });
     return () => controller.close();
-  }, [route, tracksConfig, tracker]);
+  }, [route, tracksConfig, tracker, options]);
   return entry && entry.key === tracksConfig ? entry.controller : null;
 }
 
@@ -64,8 +67,15 @@ function LoadedFrame({ page, children }: { page: PlayerPageContext; children: Re
 }
 
 /** An audio player activity's page inside the common frame. */
-export function PlayerPage({ config }: { config: AudioPlayerActivityConfig }) {
-  const controller = usePageController(config);
+export function PlayerPage({
+  config,
+  controllerOptions,
+}: {
+  config: AudioPlayerActivityConfig;
+  /** The controller's collaborators (tests; the artwork pipeline). */
+  controllerOptions?: PlayerControllerOptions;
+}) {
+  const controller = usePageController(config, controllerOptions);
   const theme = usePageTheme(config);
   const page = useMemo(() => (controller ? { controller, config } : null), [controller, config]);
   if (!page) return <PageFrame activity={frameRecord(config, [])}>{null}</PageFrame>;

@@ -39,6 +39,8 @@ export function TrackListPanel({ animation }: { animation: ListAnimation }) {
     estimateSize: () => ROW_HEIGHT,
     overscan: 6,
     initialOffset: INITIAL_SCROLL_OFFSET,
+    // Rows for the first frame, before the panel has been measured.
+    initialRect: { width: 360, height: ROW_HEIGHT * 8 },
   });
   useEffect(() => {
     if (scroller.current) scroller.current.scrollTop = INITIAL_SCROLL_OFFSET;

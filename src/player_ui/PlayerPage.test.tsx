@@ -1,0 +1,127 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HandlerHolder, type PlayerControllerOptions } from '../audio';
+import { fakePlaybackService } from '../audio/fixtures/fakeService';
+import { mediaItems } from '../audio/fixtures/mediaItems';
+import { buildAppConfig, ROUTES, type AudioPlayerActivityConfig } from '../config';
+import type { MediaItem } from '../platform/audio_service';
+import { renderInShell } from '../shell/testing';
+import { PlayerPage } from './PlayerPage';
+
+const S = 1_000_000;
+const appConfig = buildAppConfig();
+const playerConfig = appConfig.activities.find((a) => a.config.route === ROUTES.audioPlayer)!
+  .config as AudioPlayerActivityConfig;
+
+function renderPlayer(getTracks: () => Promise<MediaItem[]> = async () => mediaItems(3)) {
+  const service = fakePlaybackService();
+  const options: PlayerControllerOptions = {
+    holder: new HandlerHolder(),
+    startService: service.start,
+    repository: () => ({ getTracks }),
+    log: () => undefined,
+  };
+  const view = renderInShell(<PlayerPage config={playerConfig} controllerOptions={options} />, {
+    config: appConfig,
+  });
+  return { ...view, service };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const row = (name: string) =>
+  within(screen.getByRole('list', { name: 'Tracks' })).getByRole('button', { name });
+
+describe('PlayerPage', () => {
+  // jsdom lays nothing out; give elements a phone-sized box so the list renders rows.
+  beforeEach(() => {
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(480);
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(360);
+  });
+
+  it('shows the inactive player: disabled transport, zero times, selection without sound', async () => {
+    const { service } = renderPlayer();
+    expect(await screen.findByTestId('now-playing-title')).toHaveTextContent('Rain 1');
+    expect(screen.getByTestId('now-playing-artist')).toHaveTextContent('Mistorchard');
+    for (const name of ['Previous', 'Next', 'Repeat']) expect(button(name)).toBeDisabled();
+    expect(screen.getByTestId('elapsed-time')).toHaveTextContent('00:00');
+    expect(screen.getByTestId('remaining-time')).toHaveTextContent('00:00');
+    expect(screen.getByTestId('play-ring')).toHaveAttribute('data-spinning', 'false');
+
+    fireEvent.click(button('Track list'));
+    fireEvent.click(row('Rain 3 - Mistorchard'));
+    expect(screen.getByTestId('now-playing-title')).toHaveTextContent('Rain 3');
+    expect(row('Rain 3 - Mistorchard')).toHaveClass('Mui-selected');
+    expect(row('Rain 1 - Mistorchard')).not.toHaveClass('Mui-selected');
+    expect(service.handlers).toHaveLength(0);
+  });
+
+  it('plays from the selected row and follows the service', async () => {
+    const { service } = renderPlayer();
+    await screen.findByTestId('now-playing-title');
+    fireEvent.click(button('Track list'));
+    fireEvent.click(row('Rain 2 - Mistorchard'));
+    fireEvent.click(button('Play'));
+    await screen.findByRole('button', { name: 'Pause' });
+    expect(service.players[0].calls[0]).toBe('setAudioSource 1');
+    expect(button('Previous')).toBeEnabled();
+    expect(button('Next')).toBeEnabled();
+    expect(button('Repeat')).toBeEnabled();
+
+    const player = service.players[0];
+    act(() => {
+      player.setDuration((3600 + 205) * S);
+      player.advanceTo(65 * S);
+    });
+    expect(screen.getByTestId('elapsed-time')).toHaveTextContent('01:05');
+    expect(screen.getByTestId('remaining-time')).toHaveTextContent('1:02:20');
+
+    await act(() => service.handlers[0].skipToNext());
+    expect(screen.getByTestId('now-playing-title')).toHaveTextContent('Rain 3');
+    expect(button('Next')).toBeDisabled();
+    expect(button('Previous')).toBeEnabled();
+
+    act(() => {
+      player.setDuration(10 * S);
+      player.advanceTo(12 * S);
+    });
+    expect(screen.getByRole('slider', { name: 'Seek' })).toHaveValue('10000');
+    expect(screen.getByTestId('remaining-time')).toHaveTextContent('00:02');
+
+    fireEvent.click(button('Repeat'));
+    expect(button('Repeat')).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(button('Pause'));
+    expect(button('Play')).toBeInTheDocument();
+  });
+
+  it('shows the error panel for an empty catalogue, and the spinner again on "Try again"', async () => {
+    let release: (items: MediaItem[]) => void = () => undefined;
+    const calls: number[] = [];
+    renderPlayer(() => {
+      calls.push(calls.length);
+      if (calls.length === 1) return Promise.resolve([]);
+      return new Promise((resolve) => (release = resolve));
+    });
+    expect(await screen.findByText('No audio tracks found')).toBeInTheDocument();
+    expect(
+      screen.getByText('No audio tracks have been added yet. Please, contact the developer.'),
+    ).toBeInTheDocument();
+    fireEvent.click(button('Try again'));
+    expect(await screen.findByRole('progressbar', { name: 'Loading tracks' })).toBeInTheDocument();
+    await act(async () => release(mediaItems(1)));
+    expect(await screen.findByTestId('now-playing-title')).toHaveTextContent('Rain 1');
+  });
+
+  it('shows a service error in the snack bar and shows it again for each state still carrying it', async () => {
+    const { service } = renderPlayer();
+    await screen.findByTestId('now-playing-title');
+    fireEvent.click(button('Play'));
+    await screen.findByRole('button', { name: 'Pause' });
+    const player = service.players[0];
+    act(() => player.failPlayback());
+    const first = await screen.findByRole('alert');
+    expect(first).toHaveTextContent('An error has occurred while trying to play audio tack');
+    act(() => player.advanceTo(2 * S));
+    await waitFor(() => expect(screen.getByRole('alert')).not.toBe(first));
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+  });
+});
