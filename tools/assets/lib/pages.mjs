@@ -6,7 +6,7 @@ export const CSP =
   "frame-ancestors 'self'; base-uri 'none'; form-action 'none'";
 
 export const PRIVACY_DIR = 'public/downloaded_assets/custompage_1631105538_29142f9fee';
-export const PLAYER_LINK = 'kelvarov3:///audioplayer_1631104006_a16f3a879f';
+export const PLAYER_LINK = 'kelvarov3://audioplayer_1631104006_a16f3a879f';
 const EFFECTIVE = '2026-12-01';
 const EMAIL = 'privacy@mistorchard.com';
 
