@@ -5,13 +5,9 @@
  * - `ArtworkService`: reads a packaged track's embedded picture (in a Web Worker) and stores
  *   pictures for the media controls; `workerExtractor` is its default extraction.
  * - `createArtworkPipeline(host)`: both, wired to the app's assets and files.
+ * - `controllerArtwork()`: the player controller's artwork seam (`PlayerControllerOptions.artwork`).
  * - `extractPicture`: the first picture of the first ID3v2 tag (runs inside the worker).
  */
-import { assetBundle } from '../../platform/assets';
-import { files } from '../../platform/files';
-import { ArtworkPipeline, type ArtworkHost } from './ArtworkPipeline';
-import { ArtworkService } from './ArtworkService';
-
 export {
   ArtworkPipeline,
   MissingHandlerError,
@@ -31,8 +27,8 @@ export {
   type PictureExtractor,
 } from './ArtworkService';
 export { extractPicture } from './extractPicture';
-
-export function createArtworkPipeline(host: ArtworkHost): ArtworkPipeline {
-  const deps = { assets: assetBundle(), files: files() };
-  return new ArtworkPipeline(host, { ...deps, service: new ArtworkService(deps) });
-}
+export {
+  createArtworkPipeline,
+  controllerArtwork,
+  type ArtworkController,
+} from './controllerArtwork';

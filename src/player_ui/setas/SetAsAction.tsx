@@ -40,6 +40,7 @@ export function setAsAction(
       single ? (
         <IconButton
           aria-label={ringtone.menuText}
+          color="inherit"
           onClick={() => void runner.run(RingtoneKind.ringtone)}
           sx={{ color: iconColor }}
         >
@@ -49,6 +50,7 @@ export function setAsAction(
         <IconButton
           aria-label={SET_AS_MENU_TEXT}
           aria-haspopup="menu"
+          color="inherit"
           onClick={(e) => runner.openMenu(rectOf(e.currentTarget))}
           sx={{ color: iconColor }}
         >

@@ -31,13 +31,12 @@ export function defaultSetAsDeps(): SetAsDeps {
 
 /**
  * The page's set-as state: the open kind menu and the snack-bar message. Runs are independent;
- * each shows its own outcome. After `dispose` (page closed) a run still finishes but shows nothing.
+ * each shows its own outcome. A run that ends after its page closed reaches no listener.
  */
 export class SetAsRunner {
   private current: SetAsView = { menuAt: null, message: null };
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
-  private disposed = false;
 
   constructor(
     private readonly state: () => SetAsTrackSource,
@@ -80,13 +79,7 @@ export class SetAsRunner {
     return outcome;
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-
   private set(patch: Partial<SetAsView>): void {
-    if (this.disposed) return;
     this.current = { ...this.current, ...patch };
     for (const l of [...this.listeners]) l();
   }

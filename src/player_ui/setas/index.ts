@@ -1,5 +1,6 @@
 /**
  * Set the track on screen as ringtone, notification or alarm sound.
+ * - `usePageSetAs(controller, config)`: a player page's action and host.
  * - `SetAsRunner` (per page; `run(kind)`, menu and snack-bar state) and `SetAsHost` (its menu and
  *   snack bars, rendered in the page body); `setAsAction(runner, kinds)`: the app-bar action.
  * - `setAs` (the flow), `trackForSetAs`, `targetPath`, `mediaTypeOf`, `offeredKinds`.
@@ -28,3 +29,4 @@ export {
   RingtoneReplyError,
 } from './RingtoneChannelClient';
 export { RingtoneKind, RINGTONE_KINDS, offeredKinds, type RingtoneKindInfo } from './ringtoneKinds';
+export { usePageSetAs } from './usePageSetAs';

@@ -1,6 +1,7 @@
 /**
  * The sleep timer.
- * - `SleepTimerButton` (enabled, onExpire, onVolume?): the button, the picker sheet and the countdown.
+ * - `SleepTimerButton` (enabled, onExpire, onVolume?): the button, the picker sheet and the countdown;
+ *   `PageSleepTimerButton`: the same on a player page's controller.
  * - `SleepTimer`: the countdown state machine (idle/counting, cancel keeps the time left, dispose),
  *   with an optional fade-out volume ramp; `remainingText`, `pickedDuration`.
  */
@@ -20,3 +21,4 @@ export {
   type VolumeSink,
 } from './SleepTimer';
 export { MaterialGlyph } from './MaterialGlyph';
+export { PageSleepTimerButton } from './PageSleepTimerButton';

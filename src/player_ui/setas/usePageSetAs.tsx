@@ -1,0 +1,24 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import type { PlayerController } from '../../audio';
+import type { AppBarAction, AudioPlayerActivityConfig } from '../../config';
+import { SetAsHost, setAsAction } from './SetAsAction';
+import { SetAsRunner } from './SetAsRunner';
+import { offeredKinds } from './ringtoneKinds';
+
+/**
+ * The set-as action of a player page and its host (kind menu and snack bars, to be rendered in the
+ * page body). `config` is the activity's generated record: its allow flags decide the entries.
+ */
+export function usePageSetAs(
+  controller: PlayerController,
+  config: AudioPlayerActivityConfig,
+): { action: AppBarAction; host: ReactNode } {
+  const [runner] = useState(() => new SetAsRunner(() => controller.state));
+  const { allowSetAsNotification, allowSetAsAlarm } = config;
+  const kinds = useMemo(
+    () => offeredKinds({ allowSetAsNotification, allowSetAsAlarm }),
+    [allowSetAsNotification, allowSetAsAlarm],
+  );
+  const action = useMemo(() => setAsAction(runner, kinds), [runner, kinds]);
+  return { action, host: <SetAsHost runner={runner} kinds={kinds} /> };
+}
