@@ -13,44 +13,46 @@ const RUNS = Number(process.env.RUNS ?? 7);
 const SPLASH = 'downloaded_assets/file_1634906381233.png';
 
 async function measure(browser, url, { waitForApp }) {
-  const { context, page, cdp } = await phonePage(browser, 4);
-  await cdp.send('Network.enable');
-  const scripts = new Map();
-  cdp.on('Network.responseReceived', (e) => {
-    if (e.type === 'Script') scripts.set(e.requestId, 0);
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    if (scripts.has(e.requestId)) scripts.set(e.requestId, e.encodedDataLength);
-  });
+  const { context, page } = await phonePage(browser, 4);
   await page.addInitScript(OBSERVE_SCRIPT);
   await page.goto(url, { waitUntil: 'load' });
   if (waitForApp) await page.getByRole('button', { name: 'cover' }).waitFor();
-  await page.waitForTimeout(1500);
-  const m = await page.evaluate(() => window.__bench);
+  // Long enough for the deferred start-up work (error reporting, page prefetch) to run.
+  await page.waitForTimeout(3000);
+  const m = await page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0];
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'));
+    // "First": what the page asked for before its document was parsed (the entry and its
+    // preloads); the rest is loaded later on purpose.
+    const first = scripts.filter((r) => r.startTime < nav.domContentLoadedEventEnd);
+    const sum = (rs) => rs.reduce((a, r) => a + r.transferSize, 0);
+    return { ...window.__bench, jsFirstBytes: sum(first), jsAllBytes: sum(scripts) };
+  });
   await context.close();
-  const jsBytes = [...scripts.values()].reduce((a, b) => a + b, 0);
   return {
     ...m,
-    jsBytes,
     longTaskTotal: m.longTasks.reduce((a, b) => a + b, 0),
     longestTask: Math.max(0, ...m.longTasks),
   };
 }
 
-if (!existsSync('dist/index.html')) {
+const DIST = process.env.DIST ?? 'dist';
+if (!existsSync(`${DIST}/index.html`)) {
   console.error('Build first: npm run build');
   process.exit(1);
 }
 
 // The reference: a static page showing the same picture and nothing else.
 const ref = await mkdtemp(join(tmpdir(), 'qs-static-'));
-await cp(`dist/${SPLASH}`, join(ref, 'splash.png'));
+await cp(`${DIST}/${SPLASH}`, join(ref, 'splash.png'));
 await writeFile(
   join(ref, 'index.html'),
-  '<!doctype html><meta name="viewport" content="width=device-width"><style>html,body{margin:0;height:100%}div{position:fixed;inset:0;background:url(splash.png) center/cover}</style><div></div>',
+  '<!doctype html><meta name="viewport" content="width=device-width"><style>html,body{margin:0;height:100%}img{position:fixed;inset:0;width:100%;height:100%;object-fit:cover}</style><img src="splash.png" alt="" elementtiming="splash">',
 );
 
-const app = await serveStatic('dist');
+const app = await serveStatic(DIST);
 const stat = await serveStatic(ref);
 const browser = await launch();
 const runs = { app: [], static: [] };
@@ -62,12 +64,15 @@ await browser.close();
 await app.close();
 await stat.close();
 
+const ms = (xs) => (xs.some((x) => x === null) ? null : Math.round(median(xs)));
 const summary = (rs) => ({
-  fcpMs: Math.round(median(rs.map((r) => r.fcp))),
-  lcpMs: Math.round(median(rs.map((r) => r.lcp))),
+  fcpMs: ms(rs.map((r) => r.fcp)),
+  lcpMs: ms(rs.map((r) => r.lcp)),
+  splashPictureMs: ms(rs.map((r) => r.splash)),
   longTaskTotalMs: Math.round(median(rs.map((r) => r.longTaskTotal))),
   longestTaskMs: Math.round(median(rs.map((r) => r.longestTask))),
-  jsKiB: Math.round(median(rs.map((r) => r.jsBytes)) / 1024),
+  jsFirstGzipKiB: Math.round(median(rs.map((r) => r.jsFirstBytes)) / 1024),
+  jsAllGzipKiB: Math.round(median(rs.map((r) => r.jsAllBytes)) / 1024),
 });
 await report('startup', {
   runs: RUNS,

@@ -30,7 +30,8 @@ export async function phonePage(browser, slowdown = 4) {
 
 /** Collects paints, LCP and long tasks from the start of the document. */
 export const OBSERVE_SCRIPT = `
-  window.__bench = { fcp: null, lcp: null, longTasks: [] };
+  window.__bench = { fcp: null, lcp: null, splash: null, longTasks: [] };
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.identifier === 'splash' && window.__bench.splash === null) window.__bench.splash = e.renderTime || e.loadTime; }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') window.__bench.fcp = e.startTime; }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.lcp = e.startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true });

@@ -8,10 +8,14 @@ type Pending =
   | { kind: 'tags'; tags: Record<string, string> }
   | { kind: 'crumb'; crumb: Breadcrumb };
 
+/** Once the page is idle after its first frames (at the latest after two seconds). */
 function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') return resolve();
-    requestAnimationFrame(() => setTimeout(resolve, 0));
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    else resolve();
   });
 }
 

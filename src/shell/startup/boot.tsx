@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig, settings } from '../../config';
 import { ActivePlayerTracker, RouteTracker } from '../../audio/tracking';
@@ -53,18 +53,22 @@ export function boot(container: HTMLElement): Promise<void> {
         onUncaughtError: capture,
         onCaughtError: capture,
       });
-      root.render(
-        <StrictMode>
-          <App
-            services={{
-              config,
-              tracker,
-              launcher,
-              navigator,
-              renderBanner: (activity) => <BannerSlot activity={activity} />,
-            }}
-          />
-        </StrictMode>,
+      // The static splash picture is already on screen, so the first render can be sliced into
+      // short tasks instead of one long one.
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <App
+              services={{
+                config,
+                tracker,
+                launcher,
+                navigator,
+                renderBanner: (activity) => <BannerSlot activity={activity} />,
+              }}
+            />
+          </StrictMode>,
+        ),
       );
       // After the first frame: the other pages' code, so opening them is instant.
       setTimeout(() => void prefetchPages().catch(() => {}), 500);
