@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PlayerController, type PlayerControllerOptions } from '../audio';
+import { controllerArtwork } from '../audio/artwork';
 import {
   TracksStatus,
   type AppBarAction,
@@ -12,6 +13,12 @@ import { useSelector } from '../state';
 import { PlayerPageProvider, type PlayerPageContext } from './PlayerContext';
 import { PlayerScreen } from './screen/PlayerScreen';
 import { PlayerThemeProvider } from './screen/playerTheme';
+import { usePageSetAs } from './setas';
+import { PageSleepTimerButton } from './sleep';
+import { PageSpeedButton } from './speed';
+
+/** The page's collaborators outside tests: the artwork pipeline. */
+const PAGE_CONTROLLER_OPTIONS: PlayerControllerOptions = { artwork: controllerArtwork() };
 
 /**
  * The page's controller, created with the page and keyed by the tracks configuration's identity:
@@ -53,17 +60,25 @@ export function frameRecord(
 }
 
 const NO_ACTIONS: readonly AppBarAction[] = [];
-/** The page's own app-bar actions once the tracks are loaded; the set-as action joins here, first. */
-const LOADED_PAGE_ACTIONS: readonly AppBarAction[] = [];
 
 function LoadedFrame({ page, children }: { page: PlayerPageContext; children: ReactNode }) {
   const tracksLoaded = useSelector(
     page.controller,
     (s) => s.tracksStatus === TracksStatus.tracksLoaded,
   );
-  const leading = tracksLoaded ? LOADED_PAGE_ACTIONS : NO_ACTIONS;
+  // The set-as action reads the generated record, first among the page's own actions once loaded.
+  const setAs = usePageSetAs(page.controller, page.config);
+  const leading = useMemo(
+    () => (tracksLoaded ? [setAs.action] : NO_ACTIONS),
+    [tracksLoaded, setAs.action],
+  );
   const activity = useMemo(() => frameRecord(page.config, leading), [page.config, leading]);
-  return <PageFrame activity={activity}>{children}</PageFrame>;
+  return (
+    <PageFrame activity={activity}>
+      {children}
+      {setAs.host}
+    </PageFrame>
+  );
 }
 
 /** An audio player activity's page inside the common frame. */
@@ -75,7 +90,7 @@ export function PlayerPage({
   /** The controller's collaborators (tests; the artwork pipeline). */
   controllerOptions?: PlayerControllerOptions;
 }) {
-  const controller = usePageController(config, controllerOptions);
+  const controller = usePageController(config, controllerOptions ?? PAGE_CONTROLLER_OPTIONS);
   const theme = usePageTheme(config);
   const page = useMemo(() => (controller ? { controller, config } : null), [controller, config]);
   if (!page) return <PageFrame activity={frameRecord(config, [])}>{null}</PageFrame>;
@@ -83,7 +98,14 @@ export function PlayerPage({
     <PlayerPageProvider value={page}>
       <PlayerThemeProvider value={theme}>
         <LoadedFrame page={page}>
-          <PlayerScreen />
+          <PlayerScreen
+            bottomControls={
+              <>
+                <PageSpeedButton />
+                <PageSleepTimerButton />
+              </>
+            }
+          />
         </LoadedFrame>
       </PlayerThemeProvider>
     </PlayerPageProvider>
