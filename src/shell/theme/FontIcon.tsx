@@ -63,6 +63,19 @@ const MATERIAL_LIGATURES = new Map<number, string>([
   [0xe5c4, 'arrow_back'],
   [0xe5d2, 'menu'],
   [0xe5d4, 'more_vert'],
+  [0xe093, 'arrow_back'],
+  [0xe567, 'search'],
+  [0xe415, 'music_note'],
+  [0xe2b8, 'queue_music'],
+  [0xe5be, 'skip_previous'],
+  [0xe5bd, 'skip_next'],
+  [0xe3bb, 'repeat'],
+  [0xe42f, 'bedtime'],
+  [0xe139, 'timer'],
+  [0xee3b, 'phonelink_ring'],
+  [0xe4a9, 'ring_volume'],
+  [0xee78, 'notifications_active'],
+  [0xe072, 'alarm'],
 ]);
 
 export const materialIcon = (codePoint: number): IconRef => ({
