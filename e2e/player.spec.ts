@@ -63,7 +63,7 @@ async function openPlayer(page: Page) {
     .click();
   await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.audioPlayer);
   const player = topPage(page);
-  await expect(player.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   return player;
 }
 
@@ -78,17 +78,17 @@ test.describe('audio player', () => {
     await expect(elapsed(player)).toHaveText('00:00');
     await expect(player.getByTestId('remaining-time')).toHaveText('00:00');
     for (const name of ['Previous', 'Next', 'Repeat']) {
-      await expect(player.getByRole('button', { name })).toBeDisabled();
+      await expect(player.getByRole('button', { name, exact: true })).toBeDisabled();
     }
     await expect(player.getByTestId('play-ring')).toHaveAttribute('data-spinning', 'false');
 
-    await player.getByRole('button', { name: 'Play' }).click();
-    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await expect
       .poll(async () => seconds(await elapsed(player).innerText()), { timeout: 10_000 })
       .toBeGreaterThanOrEqual(2);
-    await expect(player.getByRole('button', { name: 'Previous' })).toBeDisabled();
-    await expect(player.getByRole('button', { name: 'Next' })).toBeEnabled();
+    await expect(player.getByRole('button', { name: 'Previous', exact: true })).toBeDisabled();
+    await expect(player.getByRole('button', { name: 'Next', exact: true })).toBeEnabled();
 
     const audio = page.locator('audio[data-quellsong-player]');
     await expect
@@ -96,25 +96,25 @@ test.describe('audio player', () => {
       .toBe(true);
     expect(await audio.evaluate((el: HTMLAudioElement) => el.preservesPitch)).toBe(true);
 
-    await player.getByRole('button', { name: 'Next' }).click();
+    await player.getByRole('button', { name: 'Next', exact: true }).click();
     await expect(title(player)).toHaveText('Water Sounds 2');
     await expect(audio).toHaveAttribute(
       'src',
       new RegExp(`${PLAYER_DIR}/file_1634906456047\\.mp3$`),
     );
-    await expect(player.getByRole('button', { name: 'Previous' })).toBeEnabled();
-    await player.getByRole('button', { name: 'Previous' }).click();
+    await expect(player.getByRole('button', { name: 'Previous', exact: true })).toBeEnabled();
+    await player.getByRole('button', { name: 'Previous', exact: true }).click();
     await expect(title(player)).toHaveText('Water Sounds 1');
 
-    await player.getByRole('button', { name: 'Repeat' }).click();
-    await expect(player.getByRole('button', { name: 'Repeat' })).toHaveAttribute(
+    await player.getByRole('button', { name: 'Repeat', exact: true }).click();
+    await expect(player.getByRole('button', { name: 'Repeat', exact: true })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
     await expect.poll(() => audio.evaluate((el: HTMLAudioElement) => el.loop)).toBe(true);
 
-    await player.getByRole('button', { name: 'Pause' }).click();
-    await expect(player.getByRole('button', { name: 'Play' })).toBeVisible();
+    await player.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await expect.poll(() => audio.evaluate((el: HTMLAudioElement) => el.paused)).toBe(true);
   });
 
@@ -122,11 +122,11 @@ test.describe('audio player', () => {
     page,
   }) => {
     const player = await openPlayer(page);
-    await player.getByRole('button', { name: 'Play' }).click();
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
     await expect
       .poll(async () => seconds(await elapsed(player).innerText()))
       .toBeGreaterThanOrEqual(1);
-    await player.getByRole('button', { name: 'Back' }).click();
+    await player.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
     const audio = page.locator('audio[data-quellsong-player]');
     const before = await audio.evaluate((el: HTMLAudioElement) => el.currentTime);
@@ -142,8 +142,8 @@ test.describe('audio player', () => {
       .click();
     const reopened = topPage(page);
     await expect(reopened).toHaveAttribute('data-route', ROUTES.audioPlayer);
-    await expect(reopened.getByRole('button', { name: 'Pause' })).toBeVisible();
-    await expect(reopened.getByRole('button', { name: 'Next' })).toBeEnabled();
+    await expect(reopened.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect(reopened.getByRole('button', { name: 'Next', exact: true })).toBeEnabled();
     await expect
       .poll(async () => seconds(await elapsed(reopened).innerText()))
       .toBeGreaterThanOrEqual(2);
@@ -152,8 +152,8 @@ test.describe('audio player', () => {
   test('media session: metadata, position state and every action', async ({ page }) => {
     await recordMediaSession(page);
     const player = await openPlayer(page);
-    await player.getByRole('button', { name: 'Play' }).click();
-    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     const metadata = () =>
       page.evaluate(() => {
         const m = navigator.mediaSession.metadata;
@@ -188,6 +188,18 @@ test.describe('audio player', () => {
       'stop',
     ]);
 
+    // The track's own picture reaches the controls as a file the browser can show.
+    const artwork = () =>
+      page.evaluate(async () => {
+        const src = navigator.mediaSession.metadata?.artwork[0]?.src;
+        if (!src) return null;
+        const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
+        const png = bytes[0] === 0x89 && bytes[1] === 0x50;
+        const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8;
+        return { scheme: src.split(':')[0], image: png || jpeg, size: bytes.length };
+      });
+    await expect.poll(artwork, { timeout: 10_000 }).toMatchObject({ scheme: 'blob', image: true });
+
     const audio = page.locator('audio[data-quellsong-player]');
     await pressMediaAction(page, 'seekto', { seekTime: 40 });
     await expect
@@ -205,14 +217,14 @@ test.describe('audio player', () => {
     await expect(title(player)).toHaveText('Water Sounds 1');
 
     await pressMediaAction(page, 'pause');
-    await expect(player.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await expect.poll(metadata).toMatchObject({ state: 'paused' });
     await pressMediaAction(page, 'play');
-    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 
     await pressMediaAction(page, 'stop');
-    await expect(player.getByRole('button', { name: 'Play' })).toBeVisible();
-    await expect(player.getByRole('button', { name: 'Next' })).toBeDisabled();
+    await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect(player.getByRole('button', { name: 'Next', exact: true })).toBeDisabled();
     await expect(elapsed(player)).toHaveText('00:00');
     await expect.poll(() => audio.evaluate((el: HTMLAudioElement) => el.paused)).toBe(true);
   });
@@ -222,9 +234,9 @@ test.describe('audio player', () => {
   }) => {
     await replaceTrack(page, TRACK_2, 'broken-track.mp3');
     const player = await openPlayer(page);
-    await player.getByRole('button', { name: 'Play' }).click();
-    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
-    await player.getByRole('button', { name: 'Next' }).click();
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await player.getByRole('button', { name: 'Next', exact: true }).click();
     const snack = page
       .getByRole('alert')
       .filter({ hasText: 'An error has occurred while trying to play audio tack' });
@@ -235,7 +247,7 @@ test.describe('audio player', () => {
     await expect
       .poll(() => audio.evaluate((el: HTMLAudioElement) => !el.paused && el.currentTime > 0.5))
       .toBe(true);
-    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   });
 
   test('with repeat off the last track rewinds to the first, paused; a row tap while active skips', async ({
@@ -243,17 +255,17 @@ test.describe('audio player', () => {
   }) => {
     await replaceTrack(page, LAST_TRACK, 'short-tone.mp3');
     const player = await openPlayer(page);
-    await player.getByRole('button', { name: 'Track list' }).click();
+    await player.getByRole('button', { name: 'Track list', exact: true }).click();
     const list = player.getByRole('list', { name: 'Tracks' });
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await list.getByRole('button', { name: 'Water Sounds 27 - Mistorchard' }).click();
     await expect(title(player)).toHaveText('Water Sounds 27');
-    await player.getByRole('button', { name: 'Play' }).click();
-    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
-    await expect(player.getByRole('button', { name: 'Next' })).toBeDisabled();
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect(player.getByRole('button', { name: 'Next', exact: true })).toBeDisabled();
 
     await expect(title(player)).toHaveText('Water Sounds 1', { timeout: 10_000 });
-    await expect(player.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await expect(elapsed(player)).toHaveText('00:00');
     const audio = page.locator('audio[data-quellsong-player]');
     expect(await audio.evaluate((el: HTMLAudioElement) => [el.paused, el.playbackRate])).toEqual([
@@ -265,30 +277,30 @@ test.describe('audio player', () => {
     await list.evaluate((el) => (el.scrollTop = 0));
     await list.getByRole('button', { name: 'Water Sounds 2 - Mistorchard' }).click();
     await expect(title(player)).toHaveText('Water Sounds 2');
-    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await expect.poll(() => audio.evaluate((el: HTMLAudioElement) => !el.paused)).toBe(true);
   });
 
   test('repeat one loops the track; the seek bar seeks only on release', async ({ page }) => {
     await replaceTrack(page, TRACK_1, 'short-tone.mp3');
     const player = await openPlayer(page);
-    await player.getByRole('button', { name: 'Play' }).click();
-    await player.getByRole('button', { name: 'Repeat' }).click();
-    await expect(player.getByRole('button', { name: 'Repeat' })).toHaveAttribute(
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await player.getByRole('button', { name: 'Repeat', exact: true }).click();
+    await expect(player.getByRole('button', { name: 'Repeat', exact: true })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
     await page.waitForTimeout(4500);
     await expect(title(player)).toHaveText('Water Sounds 1');
-    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     const audio = page.locator('audio[data-quellsong-player]');
     expect(await audio.evaluate((el: HTMLAudioElement) => !el.paused && el.currentTime < 3.1)).toBe(
       true,
     );
 
-    await player.getByRole('button', { name: 'Repeat' }).click();
+    await player.getByRole('button', { name: 'Repeat', exact: true }).click();
     await pressPause(player);
-    await player.getByRole('button', { name: 'Next' }).click();
+    await player.getByRole('button', { name: 'Next', exact: true }).click();
     await expect(title(player)).toHaveText('Water Sounds 2');
     await expect
       .poll(async () => seconds(await player.getByTestId('remaining-time').innerText()))
@@ -311,6 +323,6 @@ test.describe('audio player', () => {
 });
 
 async function pressPause(player: ReturnType<typeof topPage>) {
-  const pause = player.getByRole('button', { name: 'Pause' });
+  const pause = player.getByRole('button', { name: 'Pause', exact: true });
   if (await pause.isVisible()) await pause.click();
 }

@@ -50,8 +50,8 @@ describe('PlayerPage', () => {
     fireEvent.click(button('Track list'));
     fireEvent.click(row('Rain 3 - Mistorchard'));
     expect(screen.getByTestId('now-playing-title')).toHaveTextContent('Rain 3');
-    expect(row('Rain 3 - Mistorchard')).toHaveClass('Mui-selected');
-    expect(row('Rain 1 - Mistorchard')).not.toHaveClass('Mui-selected');
+    expect(row('Rain 3 - Mistorchard')).toHaveAttribute('aria-current', 'true');
+    expect(row('Rain 1 - Mistorchard')).not.toHaveAttribute('aria-current');
     expect(service.handlers).toHaveLength(0);
   });
 

@@ -1,8 +1,9 @@
-import { Box, ListItemButton, Typography } from '@mui/material';
+import { Box } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import type { MediaItem } from '../../platform/audio_service';
-import { cssColor } from '../../shell/theme';
+import { cssColor, textCss } from '../../shell/theme';
 import { useSelector } from '../../state';
 import { usePlayerPage } from '../PlayerContext';
 import { sameItems } from '../mediaEquality';
@@ -49,20 +50,28 @@ export function TrackListPanel({ animation }: { animation: ListAnimation }) {
   const folded = animation.status === 'dismissed';
   const transition = `clip-path ${animation.durationMs}ms ${LIST_CURVE}`;
 
-  const onTap = (index: number) => {
-    if (controller.state.isActive) {
-      void controller
-        .skipToQueueItem(index)
-        .then(() => controller.resume())
-        .catch(() => undefined);
-    } else {
-      controller.selectTrack(index);
-    }
-  };
+  const onTap = useCallback(
+    (index: number) => {
+      if (controller.state.isActive) {
+        void controller
+          .skipToQueueItem(index)
+          .then(() => controller.resume())
+          .catch(() => undefined);
+      } else {
+        controller.selectTrack(index);
+      }
+    },
+    [controller],
+  );
 
-  const selectedBg = cssColor(theme.colorScheme.primaryVariant);
-  const selectedFg = cssColor(theme.colorScheme.onPrimary);
-  const divider = 'rgba(127, 127, 127, 0.35)';
+  const colors = useMemo(
+    () => ({
+      selectedBg: cssColor(theme.colorScheme.primaryVariant),
+      selectedFg: cssColor(theme.colorScheme.onPrimary),
+      text: textCss(theme.textTheme.subtitle1),
+    }),
+    [theme],
+  );
 
   return (
     <Box
@@ -85,60 +94,98 @@ export function TrackListPanel({ animation }: { animation: ListAnimation }) {
         sx={{ height: '100%', overflowY: 'auto', contain: 'strict' }}
       >
         <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((row) => {
-            const item = items[row.index];
-            const selected = row.index === highlighted;
-            return (
-              <Box
-                key={row.key}
-                role="listitem"
-                sx={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  right: 0,
-                  height: ROW_HEIGHT,
-                  transform: `translateY(${row.start}px)`,
-                }}
-              >
-                <ListItemButton
-                  selected={selected}
-                  onClick={() => onTap(row.index)}
-                  sx={{
-                    height: ROW_HEIGHT,
-                    px: 2,
-                    '&.Mui-selected, &.Mui-selected:hover': {
-                      backgroundColor: selectedBg,
-                      color: selectedFg,
-                    },
-                  }}
-                >
-                  <Typography
-                    variant="subtitle1"
-                    noWrap
-                    sx={{ color: selected ? selectedFg : undefined }}
-                  >
-                    {rowText(item)}
-                  </Typography>
-                </ListItemButton>
-                {row.index < items.length - 1 && (
-                  <Box
-                    aria-hidden
-                    sx={{
-                      position: 'absolute',
-                      left: 16,
-                      right: 16,
-                      bottom: 0,
-                      height: 0,
-                      borderBottom: `1px solid ${divider}`,
-                    }}
-                  />
-                )}
-              </Box>
-            );
-          })}
+          {virtualizer.getVirtualItems().map((row) => (
+            <TrackRow
+              key={row.key}
+              index={row.index}
+              start={row.start}
+              text={rowText(items[row.index])}
+              selected={row.index === highlighted}
+              last={row.index === items.length - 1}
+              onTap={onTap}
+              colors={colors}
+            />
+          ))}
         </Box>
       </Box>
     </Box>
   );
 }
+
+const RowButton = styled('button')({
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+  height: ROW_HEIGHT,
+  padding: '0 16px',
+  border: 0,
+  margin: 0,
+  background: 'transparent',
+  color: 'inherit',
+  textAlign: 'left',
+  cursor: 'pointer',
+  font: 'inherit',
+  '&:hover': { backgroundColor: 'rgba(127, 127, 127, 0.12)' },
+  '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: -2 },
+  '& > span': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+});
+
+const RowDivider = styled('div')({
+  position: 'absolute',
+  left: 16,
+  right: 16,
+  bottom: 0,
+  height: 0,
+  borderBottom: '1px solid rgba(127, 127, 127, 0.35)',
+});
+
+/**
+ * One row. Memoised with plain styled elements: while scrolling only the rows that come into
+ * view render, and none of them computes styles of its own.
+ */
+const TrackRow = memo(function TrackRow({
+  index,
+  start,
+  text,
+  selected,
+  last,
+  onTap,
+  colors,
+}: {
+  index: number;
+  start: number;
+  text: string;
+  selected: boolean;
+  last: boolean;
+  onTap: (index: number) => void;
+  colors: { selectedBg: string; selectedFg: string; text: CSSProperties };
+}) {
+  return (
+    <div
+      role="listitem"
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: ROW_HEIGHT,
+        transform: `translateY(${start}px)`,
+      }}
+    >
+      <RowButton
+        type="button"
+        aria-current={selected || undefined}
+        data-selected={selected || undefined}
+        onClick={() => onTap(index)}
+        style={
+          selected ? { backgroundColor: colors.selectedBg, color: colors.selectedFg } : undefined
+        }
+      >
+        <span style={selected ? { ...colors.text, color: colors.selectedFg } : colors.text}>
+          {text}
+        </span>
+      </RowButton>
+      {!last && <RowDivider aria-hidden />}
+    </div>
+  );
+});
