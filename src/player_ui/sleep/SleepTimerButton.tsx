@@ -147,8 +147,12 @@ function SleepTimerSheet({
         />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 1 }}>
-        <Button onClick={onCancel}>Cancel</Button>
-        <Button onClick={onOk}>Ok</Button>
+        <Button onClick={onCancel} sx={{ textTransform: 'none' }}>
+          Cancel
+        </Button>
+        <Button onClick={onOk} sx={{ textTransform: 'none' }}>
+          Ok
+        </Button>
       </Box>
     </Box>
   );
