@@ -41,6 +41,9 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // Tests answer the app's requests with page.route, which a service worker would bypass; the
+    // offline web app's own tests allow it.
+    serviceWorkers: 'block',
   },
   webServer: [
     {

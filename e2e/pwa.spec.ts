@@ -1,0 +1,307 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview, type Plugin, type PreviewServer } from 'vite';
+import { openMainDashboard, ROUTES, topPage } from './support';
+
+/*
+ * The installable web app against a server of its own: "offline" closes that server as well as
+ * switching the browser offline, because the browser's offline switch does not reach a service
+ * worker's own fetches — a test that only flipped it could pass with a worker that caches nothing.
+ */
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const DIST = join(ROOT, 'dist');
+const TRACK_1 = 'downloaded_assets/audioplayer_1631104006_a16f3a879f/file_1634906456188.mp3';
+const TRACK_CACHE = 'quellsong-tracks-v1';
+
+// This file is about the worker; the rest of the suite runs with workers blocked.
+test.use({ serviceWorkers: 'allow' });
+
+interface Served {
+  readonly origin: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+/** Serves a production build as the preview server would, on `port` (0: any free one). */
+async function serve(outDir: string, port = 0): Promise<Served> {
+  const server: PreviewServer = await preview({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('Preview server has no port');
+  return {
+    origin: `http://127.0.0.1:${address.port}`,
+    port: address.port,
+    close: () => server.close(),
+  };
+}
+
+/** Opens the app with the ads switched off by the statistics reply, so nothing covers the pages. */
+async function openApp(page: Page, origin: string) {
+  await page.route('**/v3/ping/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled": false}' }),
+  );
+  await page.goto(`${origin}/`);
+  await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.splash);
+}
+
+/** Waits until the page is served by an activated worker that precached the shell. */
+async function waitForWorker(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), {
+      message: 'the app registers its service worker after the first paint',
+      timeout: 20_000,
+    })
+    .toBe('activated');
+}
+
+async function goOffline(context: BrowserContext, server: Served) {
+  await server.close();
+  await context.setOffline(true);
+}
+
+async function openPlayer(page: Page) {
+  await openMainDashboard(page);
+  await topPage(page)
+    .getByRole('button', { name: /^Water Sounds/ })
+    .first()
+    .click();
+  const player = topPage(page);
+  await expect(player).toHaveAttribute('data-route', ROUTES.audioPlayer);
+  return player;
+}
+
+/** Seconds of an "mm:ss" time text. */
+const seconds = (text: string) =>
+  text
+    .trim()
+    .split(':')
+    .reduce((acc, part) => acc * 60 + Number(part), 0);
+
+async function playFor(player: ReturnType<typeof topPage>, atLeast: number) {
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect
+    .poll(async () => seconds(await player.getByTestId('elapsed-time').innerText()), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThanOrEqual(atLeast);
+}
+
+const cachedTracks = (page: Page) =>
+  page.evaluate(async (name) => {
+    const keys = await (await caches.open(name)).keys();
+    return keys.map((r) => new URL(r.url).pathname);
+  }, TRACK_CACHE);
+
+test.describe('installable offline web app', () => {
+  test('links a manifest with the name, colours, icons, standalone and portrait', async ({
+    page,
+    request,
+  }) => {
+    const server = await serve(DIST);
+    try {
+      await page.goto(`${server.origin}/`);
+      const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+      expect(href, 'index.html links the web manifest').toBeTruthy();
+      const manifest = await (await request.get(new URL(href!, server.origin).href)).json();
+      expect(manifest).toMatchObject({
+        name: 'Quellsong',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#233830',
+        background_color: '#233830',
+        start_url: '/',
+      });
+      for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+        const res = await request.get(new URL(icon.src, server.origin).href);
+        expect(res.headers()['content-type'], icon.src).toBe('image/png');
+      }
+      expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(
+        expect.arrayContaining(['192x192', '512x512']),
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('after one visit the app starts and plays the track played before, with no network', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    const server = await serve(DIST);
+    await openApp(page, server.origin);
+    await waitForWorker(page);
+
+    const player = await openPlayer(page);
+    await playFor(player, 1);
+    await expect
+      .poll(() => cachedTracks(page), { message: 'the played track is copied', timeout: 20_000 })
+      .toContain(`/${TRACK_1}`);
+    await player.getByRole('button', { name: 'Pause', exact: true }).click();
+
+    await goOffline(context, server);
+    await page.reload();
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.splash);
+    // Pictures come from the precache too.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const img = new Image();
+          img.src = '/downloaded_assets/file_1634906381233.png';
+          await img.decode();
+          return img.naturalWidth;
+        }),
+      )
+      .toBeGreaterThan(0);
+
+    const offlinePlayer = await openPlayer(page);
+    await expect(offlinePlayer.getByTestId('now-playing-title')).toHaveText('Water Sounds 1');
+    await playFor(offlinePlayer, 2);
+    const audio = page.locator('audio[data-quellsong-player]');
+    expect(await audio.evaluate((el: HTMLAudioElement) => !el.paused && el.error === null)).toBe(
+      true,
+    );
+  });
+
+  test('answers byte ranges of a copied track offline, as media elements ask for them', async ({
+    page,
+    context,
+  }) => {
+    const server = await serve(DIST);
+    await openApp(page, server.origin);
+    await waitForWorker(page);
+    const full = readFileSync(join(DIST, TRACK_1));
+    // A first play: the page's request goes out as it is, and the worker copies the whole file.
+    await page.evaluate((url) => fetch(url, { headers: { Range: 'bytes=0-1023' } }), `/${TRACK_1}`);
+    await expect.poll(() => cachedTracks(page)).toContain(`/${TRACK_1}`);
+
+    await goOffline(context, server);
+    const answers = await page.evaluate(async (url) => {
+      const ask = async (range: string) => {
+        const r = await fetch(url, { headers: { Range: range } });
+        return {
+          status: r.status,
+          range: r.headers.get('content-range'),
+          bytes: Array.from(new Uint8Array(await r.arrayBuffer()).slice(0, 4)),
+          length: Number(r.headers.get('content-length')),
+        };
+      };
+      return [await ask('bytes=0-1023'), await ask('bytes=2048-')];
+    }, `/${TRACK_1}`);
+
+    expect(answers).toEqual([
+      {
+        status: 206,
+        range: `bytes 0-1023/${full.length}`,
+        bytes: [...full.subarray(0, 4)],
+        length: 1024,
+      },
+      {
+        status: 206,
+        range: `bytes 2048-${full.length - 1}/${full.length}`,
+        bytes: [...full.subarray(2048, 2052)],
+        length: full.length - 2048,
+      },
+    ]);
+    // A track never played is not there offline.
+    const other = await page.evaluate(() =>
+      fetch('/downloaded_assets/audioplayer_1631104006_a16f3a879f/file_1634906454234.mp3').then(
+        () => 'answered',
+        () => 'failed',
+      ),
+    );
+    expect(other).toBe('failed');
+  });
+
+  test('a new build replaces the old worker and the page moves onto the new shell', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const next = mkdtempSync(join(tmpdir(), 'quellsong-next-'));
+    try {
+      await buildNext(next);
+      const nextEntry = entryScript(readFileSync(join(next, 'index.html'), 'utf8'));
+      const oldEntry = entryScript(readFileSync(join(DIST, 'index.html'), 'utf8'));
+      expect(nextEntry).not.toBe(oldEntry);
+
+      const first = await serve(DIST);
+      await openApp(page, first.origin);
+      await waitForWorker(page);
+      // Read between reloads: a page torn down by the move answers nothing yet.
+      const shell = () =>
+        page
+          .evaluate(() => ({
+            build: document.querySelector('meta[name="quellsong-build"]')?.getAttribute('content'),
+            entry: document.querySelector('script[type="module"][src]')?.getAttribute('src'),
+          }))
+          .catch(() => null);
+      expect(await shell()).toEqual({ build: undefined, entry: oldEntry });
+
+      // The deployment swaps the files: the old build's chunks are gone from the server.
+      await first.close();
+      const second = await serve(next, first.port);
+      try {
+        await page.reload();
+        await expect
+          .poll(shell, { message: 'the page reloads onto the new shell', timeout: 30_000 })
+          .toEqual({ build: 'next', entry: nextEntry });
+        await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.splash);
+
+        // Only the new build's files are kept, and its lazily loaded pages open.
+        const precached = await page.evaluate(async () => {
+          const names = (await caches.keys()).filter((n) => n.includes('precache'));
+          const urls = await Promise.all(
+            names.map(async (n) => (await (await caches.open(n)).keys()).map((r) => r.url)),
+          );
+          return urls.flat().map((u) => new URL(u).pathname);
+        });
+        expect(precached).toContain(nextEntry);
+        expect(precached).not.toContain(oldEntry);
+        await openPlayer(page);
+        await expect(
+          topPage(page).getByRole('button', { name: 'Play', exact: true }),
+        ).toBeVisible();
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(next, { recursive: true, force: true });
+    }
+  });
+});
+
+function entryScript(html: string): string {
+  const src = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
+  if (!src) throw new Error('No entry script in index.html');
+  return src;
+}
+
+/** The same app built again with a marked shell and entry, as the next release would be. */
+async function buildNext(outDir: string) {
+  const mark: Plugin = {
+    name: 'mark-next-build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'quellsong-build', content: 'next' }, injectTo: 'head' },
+    ],
+    transform(code, id) {
+      return id.endsWith('/src/main.tsx') ? `${code}\nconsole.debug('next build');\n` : null;
+    },
+  };
+  await build({
+    root: ROOT,
+    mode: 'e2e',
+    logLevel: 'warn',
+    plugins: [mark],
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+  });
+}

@@ -1,0 +1,46 @@
+import { SKIP_WAITING } from '../../sw/messages';
+
+/** What registration needs of the browser; tests hand in a fake. */
+export interface ServiceWorkerHost {
+  readonly container: ServiceWorkerContainer;
+  readonly baseUrl: string;
+  reload(): void;
+}
+
+/**
+ * Registers the worker and keeps the page on one build: a new worker found later is told to take
+ * over, and the page reloads once it has, because the old shell's lazy chunks are gone from the
+ * new precache and the server alike.
+ */
+export function registerWith(host: ServiceWorkerHost): Promise<ServiceWorkerRegistration> {
+  const { container } = host;
+  // The first worker claiming a fresh page is no change of build; any later controller is.
+  let controlled = container.controller !== null;
+  let reloading = false;
+  container.addEventListener('controllerchange', () => {
+    if (!controlled) {
+      controlled = true;
+      return;
+    }
+    if (reloading) return;
+    reloading = true;
+    host.reload();
+  });
+
+  const promote = (worker: ServiceWorker | null) => {
+    if (worker && container.controller) worker.postMessage({ type: SKIP_WAITING });
+  };
+
+  return container
+    .register(`${host.baseUrl}sw.js`, { scope: host.baseUrl, updateViaCache: 'none' })
+    .then((registration) => {
+      promote(registration.waiting);
+      registration.addEventListener('updatefound', () => {
+        const worker = registration.installing;
+        worker?.addEventListener('statechange', () => {
+          if (worker.state === 'installed') promote(worker);
+        });
+      });
+      return registration;
+    });
+}

@@ -1,0 +1,2 @@
+/** Page → waiting worker: take over now (the page reloads onto the new shell once it has). */
+export const SKIP_WAITING = 'quellsong/skip-waiting';

@@ -1,0 +1,67 @@
+/**
+ * The web app's service worker: the shell, fonts and pictures are precached at install, each track
+ * is copied on its first play, so the app starts and plays offline after one visit. A new worker
+ * waits until the page asks it to take over (the page then reloads onto the new shell), so an open
+ * page never runs against another build's files.
+ */
+import { clientsClaim } from 'workbox-core';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching';
+import { registerRoute } from 'workbox-routing';
+import { SKIP_WAITING } from './messages';
+import { isTrackPath, TrackCache } from './trackCache';
+
+declare const self: ServiceWorkerGlobalScope & {
+  /** Replaced at build time by the list of the build's files with their revisions. */
+  __WB_MANIFEST: Array<PrecacheEntry | string>;
+};
+
+const entries = self.__WB_MANIFEST.map((e) => (typeof e === 'string' ? { url: e } : e));
+const scope = self.registration.scope;
+
+precacheAndRoute(entries.filter((e) => !isTrackPath(e.url)));
+cleanupOutdatedCaches();
+
+const tracks = new TrackCache(
+  entries.filter((e) => isTrackPath(e.url)),
+  scope,
+  self.caches,
+  (request) => self.fetch(request),
+);
+
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && isTrackPath(url.pathname),
+  ({ request, event }) => tracks.respond(request, (work) => event.waitUntil(work)),
+);
+
+// App routes live in the history path, so a reload on any of them gets the shell. Frames and
+// files (custom pages, error page) are left alone: they are precached or fetched as they are.
+const shell = createHandlerBoundToURL(new URL('index.html', scope).href);
+registerRoute(
+  ({ request, url }) =>
+    request.mode === 'navigate' &&
+    request.destination === 'document' &&
+    url.origin === self.location.origin &&
+    !/\.[^/]+$/.test(url.pathname),
+  shell,
+);
+
+self.addEventListener('message', (event) => {
+  const data: unknown = event.data;
+  if (
+    typeof data === 'object' &&
+    data !== null &&
+    (data as { type?: unknown }).type === SKIP_WAITING
+  ) {
+    void self.skipWaiting();
+  }
+});
+
+self.addEventListener('activate', (event) => event.waitUntil(tracks.prune()));
+
+// The first worker takes the page it was installed from, so tracks played on the first visit are kept.
+clientsClaim();
