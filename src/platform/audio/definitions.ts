@@ -122,6 +122,8 @@ export interface AudioPlayer {
   seekToPrevious(): Promise<void>;
   /** Playback rate with the pitch kept. */
   setSpeed(speed: number): Promise<void>;
+  /** Output level from 0 (silent) to 1 (full, the default), for fades; not reported in events. */
+  setVolume(volume: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** Draws a new random play order (the current item first). */

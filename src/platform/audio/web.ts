@@ -290,6 +290,11 @@ export class WebAudioPlayer implements AudioPlayer {
     this.emitEvent();
   }
 
+  async setVolume(volume: number): Promise<void> {
+    this.checkAlive();
+    this.el.volume = Math.min(1, Math.max(0, volume));
+  }
+
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.checkAlive();
     this.loop = mode;
