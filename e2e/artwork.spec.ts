@@ -175,7 +175,7 @@ test.describe('speed and sleep timer', () => {
     expect(await audio.evaluate((el: HTMLAudioElement) => el.preservesPitch)).toBe(true);
   });
 
-  test('the sleep timer counts down and pauses playback', async ({ page }) => {
+  test('the sleep timer counts down, fades the sound out and pauses playback', async ({ page }) => {
     const player = await openPlayer(page);
     await expect(player.getByRole('button', { name: 'Sleep timer' })).toBeDisabled();
     await player.getByRole('button', { name: 'Play', exact: true }).click();
@@ -193,10 +193,13 @@ test.describe('speed and sleep timer', () => {
     await expect(player.getByRole('button', { name: '0 min : 3 sec' })).toBeVisible();
     await expect(player.getByRole('button', { name: '0 min : 2 sec' })).toBeVisible();
     const audio = page.locator('audio[data-quellsong-player]');
+    // A countdown this short fades out over all of it, and is back at full volume after the pause.
+    await expect.poll(() => audio.evaluate((el: HTMLAudioElement) => el.volume)).toBeLessThan(0.6);
     await expect(player.getByRole('button', { name: 'Sleep timer' })).toBeVisible({
       timeout: 6000,
     });
     await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await expect.poll(() => audio.evaluate((el: HTMLAudioElement) => el.paused)).toBe(true);
+    expect(await audio.evaluate((el: HTMLAudioElement) => el.volume)).toBe(1);
   });
 });
