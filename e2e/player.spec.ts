@@ -33,6 +33,30 @@ async function recordMediaSession(page: Page) {
   });
 }
 
+interface AudioState {
+  paused: boolean;
+  currentTime: number;
+  src: string;
+  loop: boolean;
+  playbackRate: number;
+  preservesPitch: boolean;
+}
+
+/** The player's element that is heard: the playing one, else the first with a source. */
+async function audio(page: Page): Promise<AudioState> {
+  return page.locator('audio[data-quellsong-player]').evaluateAll((els: HTMLAudioElement[]) => {
+    const el = els.find((e) => !e.paused) ?? els.find((e) => e.getAttribute('src')) ?? els[0];
+    return {
+      paused: el.paused,
+      currentTime: el.currentTime,
+      src: el.getAttribute('src') ?? '',
+      loop: el.loop,
+      playbackRate: el.playbackRate,
+      preservesPitch: el.preservesPitch,
+    };
+  });
+}
+
 async function pressMediaAction(page: Page, action: string, details: Record<string, unknown> = {}) {
   await page.evaluate(
     ([a, d]) => {
@@ -89,19 +113,19 @@ test.describe('audio player', () => {
       .toBeGreaterThanOrEqual(2);
     await expect(player.getByRole('button', { name: 'Previous', exact: true })).toBeDisabled();
     await expect(player.getByRole('button', { name: 'Next', exact: true })).toBeEnabled();
-
-    const audio = page.locator('audio[data-quellsong-player]');
     await expect
-      .poll(() => audio.evaluate((el: HTMLAudioElement) => !el.paused && el.currentTime > 0))
+      .poll(async () => {
+        const el = await audio(page);
+        return !el.paused && el.currentTime > 0;
+      })
       .toBe(true);
-    expect(await audio.evaluate((el: HTMLAudioElement) => el.preservesPitch)).toBe(true);
+    expect((await audio(page)).preservesPitch).toBe(true);
 
     await player.getByRole('button', { name: 'Next', exact: true }).click();
     await expect(title(player)).toHaveText('Water Sounds 2');
-    await expect(audio).toHaveAttribute(
-      'src',
-      new RegExp(`${PLAYER_DIR}/file_1634906456047\\.mp3$`),
-    );
+    await expect
+      .poll(async () => (await audio(page)).src)
+      .toMatch(new RegExp(`${PLAYER_DIR}/file_1634906456047\\.mp3$`));
     await expect(player.getByRole('button', { name: 'Previous', exact: true })).toBeEnabled();
     await player.getByRole('button', { name: 'Previous', exact: true }).click();
     await expect(title(player)).toHaveText('Water Sounds 1');
@@ -111,11 +135,14 @@ test.describe('audio player', () => {
       'aria-pressed',
       'true',
     );
-    await expect.poll(() => audio.evaluate((el: HTMLAudioElement) => el.loop)).toBe(true);
+    // Repeat one holds the item in a second element for the seamless loop.
+    await expect
+      .poll(() => page.locator(`audio[data-quellsong-player][src$="${TRACK_1}"]`).count())
+      .toBe(2);
 
     await player.getByRole('button', { name: 'Pause', exact: true }).click();
     await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-    await expect.poll(() => audio.evaluate((el: HTMLAudioElement) => el.paused)).toBe(true);
+    await expect.poll(async () => (await audio(page)).paused).toBe(true);
   });
 
   test('playback goes on after leaving the page; reopening shows it active at once', async ({
@@ -128,13 +155,11 @@ test.describe('audio player', () => {
       .toBeGreaterThanOrEqual(1);
     await player.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
-    const audio = page.locator('audio[data-quellsong-player]');
-    const before = await audio.evaluate((el: HTMLAudioElement) => el.currentTime);
+    const before = (await audio(page)).currentTime;
     await page.waitForTimeout(1200);
-    expect(await audio.evaluate((el: HTMLAudioElement) => !el.paused && el.currentTime > 0)).toBe(
-      true,
-    );
-    expect(await audio.evaluate((el: HTMLAudioElement) => el.currentTime)).toBeGreaterThan(before);
+    const after = await audio(page);
+    expect(after.paused).toBe(false);
+    expect(after.currentTime).toBeGreaterThan(before);
 
     await topPage(page)
       .getByRole('button', { name: /^Water Sounds/ })
@@ -199,15 +224,16 @@ test.describe('audio player', () => {
         return { scheme: src.split(':')[0], image: png || jpeg, size: bytes.length };
       });
     await expect.poll(artwork, { timeout: 10_000 }).toMatchObject({ scheme: 'blob', image: true });
-
-    const audio = page.locator('audio[data-quellsong-player]');
     await pressMediaAction(page, 'seekto', { seekTime: 40 });
     await expect
       .poll(async () => seconds(await elapsed(player).innerText()))
       .toBeGreaterThanOrEqual(40);
     await pressMediaAction(page, 'seekbackward');
     await expect
-      .poll(() => audio.evaluate((el: HTMLAudioElement) => el.currentTime))
+      .poll(async () => {
+        const el = await audio(page);
+        return el.currentTime;
+      })
       .toBeLessThan(35);
 
     await pressMediaAction(page, 'nexttrack');
@@ -226,7 +252,7 @@ test.describe('audio player', () => {
     await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await expect(player.getByRole('button', { name: 'Next', exact: true })).toBeDisabled();
     await expect(elapsed(player)).toHaveText('00:00');
-    await expect.poll(() => audio.evaluate((el: HTMLAudioElement) => el.paused)).toBe(true);
+    await expect.poll(async () => (await audio(page)).paused).toBe(true);
   });
 
   test('a track that cannot be decoded shows the snack bar once and the next one plays', async ({
@@ -243,9 +269,11 @@ test.describe('audio player', () => {
     await expect(snack).toBeVisible();
     await expect(snack).toHaveCount(1);
     await expect(title(player)).toHaveText('Water Sounds 4');
-    const audio = page.locator('audio[data-quellsong-player]');
     await expect
-      .poll(() => audio.evaluate((el: HTMLAudioElement) => !el.paused && el.currentTime > 0.5))
+      .poll(async () => {
+        const el = await audio(page);
+        return !el.paused && el.currentTime > 0.5;
+      })
       .toBe(true);
     await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   });
@@ -267,18 +295,15 @@ test.describe('audio player', () => {
     await expect(title(player)).toHaveText('Water Sounds 1', { timeout: 10_000 });
     await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await expect(elapsed(player)).toHaveText('00:00');
-    const audio = page.locator('audio[data-quellsong-player]');
-    expect(await audio.evaluate((el: HTMLAudioElement) => [el.paused, el.playbackRate])).toEqual([
-      true,
-      1,
-    ]);
-    await expect(audio).toHaveAttribute('src', new RegExp(`${TRACK_1}$`));
+    const rewound = await audio(page);
+    expect([rewound.paused, rewound.playbackRate]).toEqual([true, 1]);
+    expect(rewound.src).toMatch(new RegExp(`${TRACK_1}$`));
 
     await list.evaluate((el) => (el.scrollTop = 0));
     await list.getByRole('button', { name: 'Water Sounds 2 - Mistorchard' }).click();
     await expect(title(player)).toHaveText('Water Sounds 2');
     await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-    await expect.poll(() => audio.evaluate((el: HTMLAudioElement) => !el.paused)).toBe(true);
+    await expect.poll(async () => !(await audio(page)).paused).toBe(true);
   });
 
   test('repeat one loops the track; the seek bar seeks only on release', async ({ page }) => {
@@ -293,10 +318,9 @@ test.describe('audio player', () => {
     await page.waitForTimeout(4500);
     await expect(title(player)).toHaveText('Water Sounds 1');
     await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-    const audio = page.locator('audio[data-quellsong-player]');
-    expect(await audio.evaluate((el: HTMLAudioElement) => !el.paused && el.currentTime < 3.1)).toBe(
-      true,
-    );
+    const looping = await audio(page);
+    expect(looping.paused).toBe(false);
+    expect(looping.currentTime).toBeLessThan(3.1);
 
     await player.getByRole('button', { name: 'Repeat', exact: true }).click();
     await pressPause(player);
@@ -311,12 +335,15 @@ test.describe('audio player', () => {
     await page.mouse.move(box.x + 2, y);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2, y, { steps: 5 });
-    const during = await audio.evaluate((el: HTMLAudioElement) => el.currentTime);
+    const during = (await audio(page)).currentTime;
     expect(during).toBeLessThan(5);
     await expect(elapsed(player)).toHaveText('00:00');
     await page.mouse.up();
     await expect
-      .poll(() => audio.evaluate((el: HTMLAudioElement) => el.currentTime))
+      .poll(async () => {
+        const el = await audio(page);
+        return el.currentTime;
+      })
       .toBeGreaterThan(40);
     await expect.poll(async () => seconds(await elapsed(player).innerText())).toBeGreaterThan(40);
   });

@@ -38,12 +38,19 @@ const US = 1_000_000;
 export const ERROR_CODE_STREAM = 1000;
 export const ERROR_CODE_NOT_ALLOWED = 1001;
 
+/** Length of the overlap between the end and the start of an item played with repeat one. */
+const CROSSFADE_MS = 60;
+/** How close to the end the overlap is scheduled (timeupdate reports every 250 ms or so). */
+const LOOP_SCHEDULE_AHEAD_MS = 600;
+
 export interface WebAudioPlayerOptions {
   /** Creates the media element; a hidden element in the document unless given. */
   readonly createElement?: () => HTMLAudioElement;
   readonly networkCache?: NetworkCache;
   /** Turns a media id into an address the element can load ("asset:///" under the base URL). */
   readonly resolveUri?: (uri: string) => string;
+  /** Repeat one cross-fades into a second element (default); false loops the element itself. */
+  readonly seamlessLoop?: boolean;
 }
 
 function defaultElement(): HTMLAudioElement {
@@ -74,9 +81,17 @@ type LoadOutcome = 'loaded' | 'superseded';
  * looping and shuffle are kept here. Pitch is preserved at every speed.
  */
 export class WebAudioPlayer implements AudioPlayer {
-  private readonly el: HTMLAudioElement;
+  /** The element that plays; with repeat one it swaps roles with `spare` at every loop. */
+  private el: HTMLAudioElement;
+  /** Holds the current item at its start while repeat one plays a progressive file. */
+  private spare: HTMLAudioElement;
+  private readonly elements: readonly HTMLAudioElement[];
+  private loopTimer: ReturnType<typeof setTimeout> | null = null;
+  private crossfade: { frame: number; incoming: HTMLAudioElement } | null = null;
+  private spareAddress: string | null = null;
   private readonly cache: NetworkCache;
   private readonly resolveUri: (uri: string) => string;
+  private readonly seamlessLoop: boolean;
 
   private source: ConcatenatingAudioSource | null = null;
   private unwatchSource: (() => void) | null = null;
@@ -117,11 +132,17 @@ export class WebAudioPlayer implements AudioPlayer {
   readonly positionStream: Observable<number>;
 
   constructor(options: WebAudioPlayerOptions = {}) {
-    this.el = (options.createElement ?? defaultElement)();
-    this.el.preload = 'auto';
-    this.el.preservesPitch = true;
+    const create = options.createElement ?? defaultElement;
+    this.el = create();
+    this.spare = create();
+    this.elements = [this.el, this.spare];
+    for (const el of this.elements) {
+      el.preload = 'auto';
+      el.preservesPitch = true;
+    }
     this.cache = options.networkCache ?? new CacheStorageNetworkCache();
     this.resolveUri = options.resolveUri ?? ((uri) => resolveMediaUri(uri));
+    this.seamlessLoop = options.seamlessLoop ?? true;
     this.event$ = new BehaviorSubject(this.snapshot());
     this.playbackEventStream = this.event$.asObservable();
     this.errorStream = this.error$.asObservable();
@@ -232,6 +253,7 @@ export class WebAudioPlayer implements AudioPlayer {
   async pause(): Promise<void> {
     this.checkAlive();
     this.wantPlaying = false;
+    this.cancelLoop();
     this.el.pause();
     this.playing$.next(false);
     this.emitEvent();
@@ -244,6 +266,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.playing$.next(false);
     this.loadToken++;
     this.failPendingLoad();
+    this.cancelLoop();
     this.release();
     this.pendingPosition = 0;
     this.loading = false;
@@ -259,6 +282,7 @@ export class WebAudioPlayer implements AudioPlayer {
       await this.loadAndReport(index, pos);
       return;
     }
+    this.cancelLoop();
     if (this.processing === 'idle' || this.loading) {
       this.pendingPosition = pos;
     } else {
@@ -284,9 +308,13 @@ export class WebAudioPlayer implements AudioPlayer {
     this.checkAlive();
     if (!(speed > 0)) throw new RangeError(`Speed must be positive, got ${speed}`);
     this.rate = speed;
-    this.el.defaultPlaybackRate = speed;
-    this.el.playbackRate = speed;
-    this.el.preservesPitch = true;
+    for (const el of this.elements) {
+      el.defaultPlaybackRate = speed;
+      el.playbackRate = speed;
+      el.preservesPitch = true;
+    }
+    this.cancelLoop();
+    this.scheduleLoop();
     this.emitEvent();
   }
 
@@ -298,7 +326,10 @@ export class WebAudioPlayer implements AudioPlayer {
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.checkAlive();
     this.loop = mode;
-    this.el.loop = mode === 'one';
+    this.cancelLoop();
+    this.el.loop = mode === 'one' && !this.canLoopSeamlessly();
+    if (mode === 'one') this.prepareSpare();
+    this.scheduleLoop();
     this.publishSequence(this.index);
     this.emitEvent();
   }
@@ -321,11 +352,12 @@ export class WebAudioPlayer implements AudioPlayer {
     this.wantPlaying = false;
     this.loadToken++;
     this.failPendingLoad();
+    this.cancelLoop();
     this.release();
     this.disposed = true;
     for (const off of this.removeListeners) off();
     this.unwatchSource?.();
-    this.el.remove();
+    for (const el of this.elements) el.remove();
     this.processing = 'idle';
     this.event$.next(this.snapshot());
     for (const s of [this.event$, this.index$, this.sequence$, this.duration$, this.playing$])
@@ -420,9 +452,13 @@ export class WebAudioPlayer implements AudioPlayer {
     this.detach = null;
     if (this.playingAddress) this.cache.release(this.playingAddress);
     this.playingAddress = null;
-    this.el.pause();
-    this.el.removeAttribute('src');
-    this.el.load();
+    for (const el of this.elements) {
+      el.pause();
+      el.removeAttribute('src');
+      el.load();
+      el.volume = 1;
+    }
+    this.spareAddress = null;
   }
 
   private failPendingLoad(): void {
@@ -464,7 +500,7 @@ export class WebAudioPlayer implements AudioPlayer {
       );
       if (token !== this.loadToken) return 'superseded';
       this.el.playbackRate = this.rate;
-      this.el.loop = this.loop === 'one';
+      this.el.loop = this.loop === 'one' && !this.canLoopSeamlessly();
       await waitLoaded;
     } catch (e) {
       if (token !== this.loadToken) return 'superseded';
@@ -484,6 +520,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.duration$.next(this.elementDuration());
     this.setProcessing('ready');
     this.jump$.next();
+    if (this.loop === 'one') this.prepareSpare();
     if (this.wantPlaying) await this.startElement();
     return 'loaded';
   }
@@ -567,7 +604,9 @@ export class WebAudioPlayer implements AudioPlayer {
 
   private onEnded(): void {
     if (this.loop === 'one') {
-      // Only reached where the element does not loop by itself.
+      // The cross-fade was late (a busy page) or this item cannot use one: restart in place.
+      if (this.crossfade) return;
+      this.cancelLoop();
       this.el.currentTime = 0;
       void this.startElement();
       return;
@@ -581,10 +620,115 @@ export class WebAudioPlayer implements AudioPlayer {
     this.jump$.next();
   }
 
+  // --- repeat one without a seam
+
+  /**
+   * Looping a file by seeking it back leaves a gap of 10 to 30 ms (the decoder restarts, and files
+   * without an encoder header also play their padding). With repeat one, a second element holds
+   * the item at its start and cross-fades in over the last moments of the playing one.
+   */
+  private canLoopSeamlessly(): boolean {
+    const child = this.index !== null ? this.source?.children[this.index] : undefined;
+    return (
+      this.seamlessLoop &&
+      !!child &&
+      child.streamType === 'progressive' &&
+      this.playingAddress !== null
+    );
+  }
+
+  private prepareSpare(): void {
+    if (!this.canLoopSeamlessly() || this.loading) return;
+    this.el.loop = false;
+    const address = this.playingAddress!;
+    if (this.spareAddress !== address) {
+      this.spareAddress = address;
+      this.spare.src = address;
+      this.spare.load();
+    } else if (this.spare.currentTime !== 0) {
+      this.spare.currentTime = 0;
+    }
+    this.spare.playbackRate = this.rate;
+    this.spare.preservesPitch = true;
+  }
+
+  private scheduleLoop(): void {
+    if (
+      this.loop !== 'one' ||
+      !this.wantPlaying ||
+      this.loading ||
+      this.crossfade ||
+      this.loopTimer
+    )
+      return;
+    if (!this.canLoopSeamlessly() || this.spareAddress !== this.playingAddress) return;
+    const d = this.el.duration;
+    if (!Number.isFinite(d) || this.el.paused) return;
+    const remainingMs = ((d - this.el.currentTime) / this.rate) * 1000;
+    if (remainingMs > LOOP_SCHEDULE_AHEAD_MS) return;
+    this.loopTimer = setTimeout(
+      () => {
+        this.loopTimer = null;
+        this.startCrossfade();
+      },
+      Math.max(0, remainingMs - CROSSFADE_MS),
+    );
+  }
+
+  private startCrossfade(): void {
+    if (this.loop !== 'one' || !this.wantPlaying || this.loading || this.disposed) return;
+    const outgoing = this.el;
+    const incoming = this.spare;
+    incoming.currentTime = 0;
+    incoming.volume = 0;
+    incoming.playbackRate = this.rate;
+    void incoming.play().catch(() => undefined);
+    const started = performance.now();
+    const step = () => {
+      const t = Math.min(1, (performance.now() - started) / CROSSFADE_MS);
+      // Equal power, so the overlap neither dips nor swells.
+      incoming.volume = Math.sin((t * Math.PI) / 2);
+      outgoing.volume = Math.cos((t * Math.PI) / 2);
+      if (t < 1) {
+        this.crossfade = { frame: requestAnimationFrame(step), incoming };
+        return;
+      }
+      this.crossfade = null;
+      // From here the position, events and pauses follow the element that is heard.
+      this.el = incoming;
+      this.spare = outgoing;
+      outgoing.pause();
+      outgoing.volume = 1;
+      outgoing.currentTime = 0;
+      this.emitEvent();
+      this.jump$.next();
+    };
+    this.crossfade = { frame: requestAnimationFrame(step), incoming };
+  }
+
+  private cancelLoop(): void {
+    if (this.loopTimer) clearTimeout(this.loopTimer);
+    this.loopTimer = null;
+    const fading = this.crossfade;
+    if (!fading) return;
+    cancelAnimationFrame(fading.frame);
+    this.crossfade = null;
+    fading.incoming.pause();
+    fading.incoming.currentTime = 0;
+    fading.incoming.volume = 1;
+    this.el.volume = 1;
+  }
+
   private listen(): void {
+    // Events of the spare element (loading its copy, being rewound) say nothing about playback.
     const on = (type: string, handler: () => void) => {
-      this.el.addEventListener(type, handler);
-      this.removeListeners.push(() => this.el.removeEventListener(type, handler));
+      for (const el of this.elements) {
+        const listener = (e: Event) => {
+          if (e.target === this.el) handler();
+        };
+        el.addEventListener(type, listener);
+        this.removeListeners.push(() => el.removeEventListener(type, listener));
+      }
     };
     on('loadedmetadata', () => {
       const pending = this.pendingLoad;
@@ -611,7 +755,12 @@ export class WebAudioPlayer implements AudioPlayer {
     on('canplay', () => {
       if (!this.loading && this.processing === 'buffering') this.setProcessing('ready');
     });
-    on('seeked', () => this.emitEvent());
+    on('seeked', () => {
+      this.emitEvent();
+      this.scheduleLoop();
+    });
+    on('timeupdate', () => this.scheduleLoop());
+    on('play', () => this.scheduleLoop());
     on('ended', () => this.onEnded());
     on('pause', () => {
       // Paused by the browser (another tab's audio, a device change), not by us.
