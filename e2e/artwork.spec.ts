@@ -24,6 +24,14 @@ async function openPlayer(page: Page) {
   return player;
 }
 
+/** A property of the player's element that is heard: the playing one, else the first with a source. */
+function heard(page: Page, prop: 'volume' | 'paused' | 'playbackRate' | 'preservesPitch') {
+  return page.locator('audio[data-quellsong-player]').evaluateAll((els: HTMLAudioElement[], p) => {
+    const el = els.find((e) => !e.paused) ?? els.find((e) => e.getAttribute('src')) ?? els[0];
+    return el[p] as number | boolean;
+  }, prop);
+}
+
 /** Bytes behind an address the page can load (blob: URLs included), as an array of numbers. */
 function bytesAt(page: Page, url: string): Promise<number[]> {
   return page.evaluate(
@@ -170,9 +178,8 @@ test.describe('speed and sleep timer', () => {
     await speed.click();
     await page.getByRole('menuitem', { name: '2x' }).click();
     await expect(speed).toHaveText('2.0x');
-    const audio = page.locator('audio[data-quellsong-player]');
-    await expect.poll(() => audio.evaluate((el: HTMLAudioElement) => el.playbackRate)).toBe(2);
-    expect(await audio.evaluate((el: HTMLAudioElement) => el.preservesPitch)).toBe(true);
+    await expect.poll(() => heard(page, 'playbackRate')).toBe(2);
+    expect(await heard(page, 'preservesPitch')).toBe(true);
   });
 
   test('the sleep timer counts down, fades the sound out and pauses playback', async ({ page }) => {
@@ -192,14 +199,13 @@ test.describe('speed and sleep timer', () => {
 
     await expect(player.getByRole('button', { name: '0 min : 3 sec' })).toBeVisible();
     await expect(player.getByRole('button', { name: '0 min : 2 sec' })).toBeVisible();
-    const audio = page.locator('audio[data-quellsong-player]');
     // A countdown this short fades out over all of it, and is back at full volume after the pause.
-    await expect.poll(() => audio.evaluate((el: HTMLAudioElement) => el.volume)).toBeLessThan(0.6);
+    await expect.poll(() => heard(page, 'volume')).toBeLessThan(0.6);
     await expect(player.getByRole('button', { name: 'Sleep timer' })).toBeVisible({
       timeout: 6000,
     });
     await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-    await expect.poll(() => audio.evaluate((el: HTMLAudioElement) => el.paused)).toBe(true);
-    expect(await audio.evaluate((el: HTMLAudioElement) => el.volume)).toBe(1);
+    await expect.poll(() => heard(page, 'paused')).toBe(true);
+    expect(await heard(page, 'volume')).toBe(1);
   });
 });
