@@ -83,9 +83,10 @@ type LoadOutcome = 'loaded' | 'superseded';
 export class WebAudioPlayer implements AudioPlayer {
   /** The element that plays; with repeat one it swaps roles with `spare` at every loop. */
   private el: HTMLAudioElement;
-  /** Holds the current item at its start while repeat one plays a progressive file. */
-  private spare: HTMLAudioElement;
-  private readonly elements: readonly HTMLAudioElement[];
+  /** Holds the current item at its start while repeat one plays a progressive file; made on first use. */
+  private spare: HTMLAudioElement | null = null;
+  private readonly elements: HTMLAudioElement[];
+  private readonly createElement: () => HTMLAudioElement;
   private loopTimer: ReturnType<typeof setTimeout> | null = null;
   private crossfade: { frame: number; incoming: HTMLAudioElement } | null = null;
   private spareAddress: string | null = null;
@@ -132,14 +133,9 @@ export class WebAudioPlayer implements AudioPlayer {
   readonly positionStream: Observable<number>;
 
   constructor(options: WebAudioPlayerOptions = {}) {
-    const create = options.createElement ?? defaultElement;
-    this.el = create();
-    this.spare = create();
-    this.elements = [this.el, this.spare];
-    for (const el of this.elements) {
-      el.preload = 'auto';
-      el.preservesPitch = true;
-    }
+    this.createElement = options.createElement ?? defaultElement;
+    this.el = this.newElement();
+    this.elements = [this.el];
     this.cache = options.networkCache ?? new CacheStorageNetworkCache();
     this.resolveUri = options.resolveUri ?? ((uri) => resolveMediaUri(uri));
     this.seamlessLoop = options.seamlessLoop ?? true;
@@ -367,6 +363,15 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   // --- internals
+
+  private newElement(): HTMLAudioElement {
+    const el = this.createElement();
+    el.preload = 'auto';
+    el.preservesPitch = true;
+    el.defaultPlaybackRate = this.rate;
+    el.playbackRate = this.rate;
+    return el;
+  }
 
   private checkAlive(): void {
     if (this.disposed) throw new PlayerDisposedError();
@@ -641,15 +646,21 @@ export class WebAudioPlayer implements AudioPlayer {
     if (!this.canLoopSeamlessly() || this.loading) return;
     this.el.loop = false;
     const address = this.playingAddress!;
+    if (!this.spare) {
+      this.spare = this.newElement();
+      this.elements.push(this.spare);
+      this.listenTo(this.spare);
+    }
+    const spare = this.spare;
     if (this.spareAddress !== address) {
       this.spareAddress = address;
-      this.spare.src = address;
-      this.spare.load();
-    } else if (this.spare.currentTime !== 0) {
-      this.spare.currentTime = 0;
+      spare.src = address;
+      spare.load();
+    } else if (spare.currentTime !== 0) {
+      spare.currentTime = 0;
     }
-    this.spare.playbackRate = this.rate;
-    this.spare.preservesPitch = true;
+    spare.playbackRate = this.rate;
+    spare.preservesPitch = true;
   }
 
   private scheduleLoop(): void {
@@ -679,6 +690,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.loop !== 'one' || !this.wantPlaying || this.loading || this.disposed) return;
     const outgoing = this.el;
     const incoming = this.spare;
+    if (!incoming) return;
     incoming.currentTime = 0;
     incoming.volume = 0;
     incoming.playbackRate = this.rate;
@@ -720,15 +732,8 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   private listen(): void {
-    // Events of the spare element (loading its copy, being rewound) say nothing about playback.
     const on = (type: string, handler: () => void) => {
-      for (const el of this.elements) {
-        const listener = (e: Event) => {
-          if (e.target === this.el) handler();
-        };
-        el.addEventListener(type, listener);
-        this.removeListeners.push(() => el.removeEventListener(type, listener));
-      }
+      this.handlers.push([type, handler]);
     };
     on('loadedmetadata', () => {
       const pending = this.pendingLoad;
@@ -770,5 +775,19 @@ export class WebAudioPlayer implements AudioPlayer {
         this.emitEvent();
       }
     });
+    this.listenTo(this.el);
+  }
+
+  private readonly handlers: [string, () => void][] = [];
+
+  /** Events of the spare element (loading its copy, being rewound) say nothing about playback. */
+  private listenTo(el: HTMLAudioElement): void {
+    for (const [type, handler] of this.handlers) {
+      const listener = (e: Event) => {
+        if (e.target === this.el) handler();
+      };
+      el.addEventListener(type, listener);
+      this.removeListeners.push(() => el.removeEventListener(type, listener));
+    }
   }
 }
