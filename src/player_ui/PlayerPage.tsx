@@ -11,7 +11,7 @@ import { useTracker } from '../shell/AppContext';
 import { PageFrame, usePageTheme } from '../shell/PageFrame';
 import { useSelector } from '../state';
 import { PlayerPageProvider, type PlayerPageContext } from './PlayerContext';
-import { PlayerScreen } from './screen/PlayerScreen';
+import { PlayerScreen, TracksLoading } from './screen/PlayerScreen';
 import { PlayerThemeProvider } from './screen/playerTheme';
 import { usePageSetAs } from './setas';
 import { PageSleepTimerButton } from './sleep';
@@ -93,7 +93,14 @@ export function PlayerPage({
   const controller = usePageController(config, controllerOptions ?? PAGE_CONTROLLER_OPTIONS);
   const theme = usePageTheme(config);
   const page = useMemo(() => (controller ? { controller, config } : null), [controller, config]);
-  if (!page) return <PageFrame activity={frameRecord(config, [])}>{null}</PageFrame>;
+  // The first frame, before the controller exists: the same spinner as while the tracks load.
+  if (!page) {
+    return (
+      <PageFrame activity={frameRecord(config, [])}>
+        <TracksLoading />
+      </PageFrame>
+    );
+  }
   return (
     <PlayerPageProvider value={page}>
       <PlayerThemeProvider value={theme}>

@@ -30,11 +30,17 @@ export function PlayerScreen({ bottomControls }: { bottomControls?: ReactNode })
       ) : status === TracksStatus.tracksError || status === TracksStatus.tracksEmpty ? (
         <TracksErrorPanel />
       ) : (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress thickness={(4 / 40) * 44} aria-label="Loading tracks" />
-        </Box>
+        <TracksLoading />
       )}
       <ErrorSnackBar />
+    </Box>
+  );
+}
+
+export function TracksLoading() {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress thickness={(4 / 40) * 44} aria-label="Loading tracks" />
     </Box>
   );
 }
