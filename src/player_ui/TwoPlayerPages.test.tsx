@@ -46,16 +46,16 @@ describe('two audio player activities and one service', () => {
     const view = render(pages(true));
     const page = (name: string) => within(screen.getByRole('region', { name }));
     const control = (name: string, label: string) =>
-      page(name).getByRole('button', { name: label, exact: true });
+      page(name).getByRole('button', { name: label });
 
     await page('rain page').findByText('Rain 1');
     await page('surf page').findByText('Surf 1');
     fireEvent.click(control('rain page', 'Play'));
-    await page('rain page').findByRole('button', { name: 'Pause', exact: true });
+    await page('rain page').findByRole('button', { name: 'Pause' });
     expect(control('surf page', 'Play')).toBeInTheDocument();
 
     fireEvent.click(control('surf page', 'Play'));
-    await page('surf page').findByRole('button', { name: 'Pause', exact: true });
+    await page('surf page').findByRole('button', { name: 'Pause' });
     expect(control('rain page', 'Play')).toBeInTheDocument();
     expect(control('rain page', 'Next')).toBeDisabled();
     expect(control('surf page', 'Next')).toBeEnabled();
@@ -65,9 +65,7 @@ describe('two audio player activities and one service', () => {
     view.rerender(pages(false));
     expect(service.players[1].playing).toBe(true);
     view.rerender(pages(true));
-    expect(
-      await page('surf page').findByRole('button', { name: 'Pause', exact: true }),
-    ).toBeInTheDocument();
+    expect(await page('surf page').findByRole('button', { name: 'Pause' })).toBeInTheDocument();
     expect(control('surf page', 'Next')).toBeEnabled();
     expect(page('surf page').getByTestId('now-playing-title')).toHaveTextContent('Surf 1');
     expect(service.handlers).toHaveLength(2);
