@@ -1,7 +1,9 @@
 /**
  * Named-route navigation.
  * - `HistoryNavigator`: the route stack, mirrored into browser history (back button pops it).
+ * - `installHardwareBack(navigator)`: Android's back button in the native shells.
  * - `Navigator`, `NavigatorObserver`, `RouteInfo`, `BackHandler`: the interface.
  */
 export type { Navigator, NavigatorObserver, RouteInfo, BackHandler } from './definitions';
 export { HistoryNavigator } from './web';
+export { installHardwareBack } from './native';

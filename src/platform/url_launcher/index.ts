@@ -1,16 +1,20 @@
 /**
- * The URL launcher: `urlLauncher()` gives the platform's implementation.
+ * The URL launcher: `urlLauncher()` gives the platform's implementation (the app-launcher
+ * plugin in the native shells, new windows and links in the browser).
  */
+import { Capacitor } from '@capacitor/core';
 import type { UrlLauncher } from './definitions';
+import { NativeUrlLauncher } from './native';
 import { WebUrlLauncher } from './web';
 
 export type { UrlLauncher } from './definitions';
 export { WebUrlLauncher } from './web';
+export { NativeUrlLauncher, UrlLaunchRefusedError } from './native';
 
 let instance: UrlLauncher | null = null;
 
 export function urlLauncher(): UrlLauncher {
-  instance ??= new WebUrlLauncher();
+  instance ??= Capacitor.isNativePlatform() ? new NativeUrlLauncher() : new WebUrlLauncher();
   return instance;
 }
 

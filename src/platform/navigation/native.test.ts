@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Navigator } from './definitions';
+import { installHardwareBack, type BackButtonHost } from './native';
+
+function host() {
+  let listener: (() => void) | null = null;
+  const remove = vi.fn(async () => {
+    listener = null;
+  });
+  const fake: BackButtonHost = {
+    addListener: vi.fn(async (_event, l) => {
+      listener = l;
+      return { remove };
+    }),
+    minimizeApp: vi.fn(async () => {}),
+  };
+  return { fake, remove, press: () => listener?.() };
+}
+
+function navigator(depth: number, back: () => Promise<void> = async () => {}) {
+  return { canPop: () => depth > 1, back: vi.fn(back) } as unknown as Navigator & {
+    back: ReturnType<typeof vi.fn>;
+  };
+}
+
+describe('installHardwareBack', () => {
+  it('is a back action on the navigator while there is a page to go back to', async () => {
+    const h = host();
+    const nav = navigator(2);
+    installHardwareBack(nav, h.fake, true);
+    await Promise.resolve();
+    h.press();
+    expect(nav.back).toHaveBeenCalledTimes(1);
+    expect(h.fake.minimizeApp).not.toHaveBeenCalled();
+  });
+
+  it('leaves the app from the first page', async () => {
+    const h = host();
+    const nav = navigator(1);
+    installHardwareBack(nav, h.fake, true);
+    await Promise.resolve();
+    h.press();
+    expect(h.fake.minimizeApp).toHaveBeenCalledTimes(1);
+    expect(nav.back).not.toHaveBeenCalled();
+  });
+
+  it('ignores presses while a back action is still running', async () => {
+    const h = host();
+    let finish = () => {};
+    const nav = navigator(3, () => new Promise<void>((r) => (finish = r)));
+    installHardwareBack(nav, h.fake, true);
+    await Promise.resolve();
+    h.press();
+    h.press();
+    expect(nav.back).toHaveBeenCalledTimes(1);
+    finish();
+    await vi.waitFor(() => {
+      h.press();
+      expect(nav.back).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  it('listens only in the native shells, and stops when removed', async () => {
+    const web = host();
+    installHardwareBack(navigator(2), web.fake, false)();
+    expect(web.fake.addListener).not.toHaveBeenCalled();
+
+    const h = host();
+    const uninstall = installHardwareBack(navigator(2), h.fake, true);
+    uninstall();
+    await vi.waitFor(() => expect(h.remove).toHaveBeenCalled());
+  });
+});
