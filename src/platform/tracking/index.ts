@@ -1,19 +1,17 @@
 /**
  * Tracking authorisation. `requestTrackingAuthorization()` asks iOS's App Tracking Transparency
- * through the host app's native plugin "TrackingTransparency"; every other platform answers
- * "notSupported" without asking.
+ * through the tracking-transparency plugin; every other platform answers "notSupported" without
+ * asking.
  */
-import { registerPlugin } from '@capacitor/core';
 import { platformName } from '../device';
 import type { TrackingPlugin, TrackingStatus } from './definitions';
-import { TrackingWeb } from './web';
+import { AttTracking } from './native';
 
 export type { TrackingPlugin, TrackingStatus } from './definitions';
 export { TrackingWeb } from './web';
+export { AttTracking } from './native';
 
-const TrackingTransparency = registerPlugin<TrackingPlugin>('TrackingTransparency', {
-  web: () => new TrackingWeb(),
-});
+let ios: TrackingPlugin | null = null;
 
 const STATUSES: readonly TrackingStatus[] = [
   'notDetermined',
@@ -25,7 +23,8 @@ const STATUSES: readonly TrackingStatus[] = [
 
 export async function requestTrackingAuthorization(): Promise<TrackingStatus> {
   if (platformName() !== 'ios') return 'notSupported';
-  const { status } = await TrackingTransparency.requestTrackingAuthorization();
+  ios ??= new AttTracking();
+  const { status } = await ios.requestTrackingAuthorization();
   if (!STATUSES.includes(status)) throw new Error(`Unknown tracking status: ${String(status)}`);
   return status;
 }
