@@ -1,6 +1,7 @@
 import type { Breadcrumb, ErrorReporter, ErrorReportingOptions } from './definitions';
 
 type Sdk = typeof import('@sentry/capacitor');
+type BrowserInit = (options: never) => unknown;
 
 type Pending =
   | { kind: 'capture'; error: unknown; hint?: string; done: () => void }
@@ -19,6 +20,8 @@ function afterFirstPaint(): Promise<void> {
   });
 }
 
+const DROPPED_INTEGRATIONS = new Set(['GlobalHandlers', 'BrowserApiErrors', 'BrowserSession']);
+
 /** Events held while the SDK loads; the oldest are dropped past this. */
 const MAX_QUEUED = 100;
 
@@ -30,28 +33,40 @@ export class SentryErrorReporter implements ErrorReporter {
   private sdk: Sdk | null = null;
   private queue: Pending[] = [];
 
-  constructor(private readonly load: () => Promise<Sdk> = () => import('@sentry/capacitor')) {}
+  constructor(
+    private readonly load: () => Promise<[Sdk, BrowserInit]> = () =>
+      Promise.all([import('@sentry/capacitor'), import('@sentry/react').then((r) => r.init)]),
+  ) {}
 
   async init(options: ErrorReportingOptions): Promise<void> {
     // The SDK is large: let the splash paint first.
     await afterFirstPaint();
-    const [sdk, react] = await Promise.all([this.load(), import('@sentry/react')]);
-    sdk.init(
-      {
-        dsn: options.dsn,
-        release: options.release,
-        sampleRate: options.sampleRate,
-        // Our own handlers report unhandled errors once; the SDK's would report them again.
-        integrations: (defaults: { name: string }[]) =>
-          defaults.filter((i) => i.name !== 'GlobalHandlers' && i.name !== 'BrowserApiErrors'),
-        beforeSend: (event: unknown, hint: unknown) =>
-          options.beforeSend(
-            event as never,
-            (hint as { data?: unknown } | undefined)?.data,
-          ) as never,
-      } as never,
-      react.init,
-    );
+    const [sdk, browserInit] = await this.load();
+    // The SDK starts its browser side only after its native side answered (also on the web):
+    // anything captured before that would be dropped, so the queue waits for it.
+    const ready = new Promise<void>((resolve) => {
+      sdk.init(
+        {
+          dsn: options.dsn,
+          release: options.release,
+          sampleRate: options.sampleRate,
+          // Our own handlers report unhandled errors once; the SDK's would report them again.
+          // Session tracking would post an envelope on every route change.
+          integrations: (defaults: { name: string }[]) =>
+            defaults.filter((i) => !DROPPED_INTEGRATIONS.has(i.name)),
+          beforeSend: (event: unknown, hint: unknown) =>
+            options.beforeSend(
+              event as never,
+              (hint as { data?: unknown } | undefined)?.data,
+            ) as never,
+        } as never,
+        (browserOptions) => {
+          browserInit(browserOptions as never);
+          resolve();
+        },
+      );
+    });
+    await ready;
     this.sdk = sdk;
     const queued = this.queue;
     this.queue = [];
