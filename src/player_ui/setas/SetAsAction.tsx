@@ -7,7 +7,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import type { AppBarAction } from '../../config';
-import { MaterialGlyph } from '../sleep';
+import { MaterialGlyph } from '../../shell/theme';
 import { RINGTONE_KINDS, RingtoneKind } from './ringtoneKinds';
 import type { SetAsRunner } from './SetAsRunner';
 

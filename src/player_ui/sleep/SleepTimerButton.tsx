@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import { alpha } from '@mui/material/styles';
-import { MaterialGlyph } from './MaterialGlyph';
+import { MaterialGlyph } from '../../shell/theme';
 import { SleepTimer, pickedDuration, remainingText, type SleepTimerSnapshot } from './SleepTimer';
 import { WheelColumn } from './WheelColumn';
 

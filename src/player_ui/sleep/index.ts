@@ -20,5 +20,4 @@ export {
   type SleepTimerOptions,
   type VolumeSink,
 } from './SleepTimer';
-export { MaterialGlyph } from './MaterialGlyph';
 export { PageSleepTimerButton } from './PageSleepTimerButton';

@@ -14,8 +14,11 @@ export function FontIcon({
   color,
   label,
   style,
+  glyph: named,
 }: {
   icon: IconRef;
+  /** A ligature name of the Material font, drawn instead of the record's code point. */
+  glyph?: string;
   size?: number;
   color?: string;
   label?: string;
@@ -23,9 +26,10 @@ export function FontIcon({
 }) {
   const f = FAMILY[icon.fontFamily];
   const glyph =
-    icon.fontFamily === 'MaterialIcons'
+    named ??
+    (icon.fontFamily === 'MaterialIcons'
       ? (MATERIAL_LIGATURES.get(icon.codePoint) ?? String.fromCodePoint(icon.codePoint))
-      : String.fromCodePoint(icon.codePoint);
+      : String.fromCodePoint(icon.codePoint));
   return (
     <span
       aria-hidden={label ? undefined : true}
@@ -70,12 +74,6 @@ const MATERIAL_LIGATURES = new Map<number, string>([
   [0xe5be, 'skip_previous'],
   [0xe5bd, 'skip_next'],
   [0xe3bb, 'repeat'],
-  [0xe42f, 'bedtime'],
-  [0xe139, 'timer'],
-  [0xee3b, 'phonelink_ring'],
-  [0xe4a9, 'ring_volume'],
-  [0xee78, 'notifications_active'],
-  [0xe072, 'alarm'],
 ]);
 
 export const materialIcon = (codePoint: number): IconRef => ({
@@ -87,3 +85,11 @@ export const materialIcon = (codePoint: number): IconRef => ({
 
 /** The information glyph of the About action and drawer row. */
 export const INFO_ICON = materialIcon(0xe33d);
+
+/**
+ * A glyph of the bundled Material Icons font by its ligature name, for controls whose glyph is
+ * chosen by meaning rather than by an icon record.
+ */
+export function MaterialGlyph({ name, size = 24 }: { name: string; size?: number }) {
+  return <FontIcon icon={materialIcon(0)} glyph={name} size={size} />;
+}

@@ -16,5 +16,5 @@ export {
 export { fontStyle, isKnownFontFamily } from './fontStyle';
 export { muiThemeFor, textCss } from './muiTheme';
 export { cssColor, alphaOf, withOpacity } from './colors';
-export { FontIcon, INFO_ICON, materialIcon } from './FontIcon';
+export { FontIcon, INFO_ICON, MaterialGlyph, materialIcon } from './FontIcon';
 export type { AppTheme, ColorScheme, TextTheme, TextSlot, AppBarThemeSpec } from './themeRecords';
