@@ -30,8 +30,11 @@ export interface Navigator {
   push(build: () => ReactNode): RouteInfo;
   /** Pops the top route unconditionally (no back handlers). False when it is the only route. */
   pop(): boolean;
-  /** A user's back action: asks the top route's back handlers, then pops. */
-  back(): Promise<void>;
+  /**
+   * A user's back action: asks the top route's back handlers, then pops. False when nothing
+   * took it (the first route, with no handler that kept it): the app itself may then leave.
+   */
+  back(): Promise<boolean>;
   canPop(): boolean;
   /** Registers a back handler for a route; returns the unregister. */
   addBackHandler(route: RouteInfo, handler: BackHandler): () => void;

@@ -17,7 +17,8 @@ function host() {
   return { fake, remove, press: () => listener?.() };
 }
 
-function navigator(depth: number, back: () => Promise<void> = async () => {}) {
+/** `back` answers like the real one: true when a page was popped (or a handler kept it). */
+function navigator(depth: number, back: () => Promise<boolean> = async () => depth > 1) {
   return { canPop: () => depth > 1, back: vi.fn(back) } as unknown as Navigator & {
     back: ReturnType<typeof vi.fn>;
   };
@@ -34,20 +35,30 @@ describe('installHardwareBack', () => {
     expect(h.fake.minimizeApp).not.toHaveBeenCalled();
   });
 
-  it('leaves the app from the first page', async () => {
+  it('leaves the app from the first page when nothing keeps it', async () => {
     const h = host();
     const nav = navigator(1);
     installHardwareBack(nav, h.fake, true);
     await Promise.resolve();
     h.press();
-    expect(h.fake.minimizeApp).toHaveBeenCalledTimes(1);
-    expect(nav.back).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(h.fake.minimizeApp).toHaveBeenCalledTimes(1));
+  });
+
+  it('stays when the first page handles back itself', async () => {
+    const h = host();
+    const nav = navigator(1, async () => true);
+    installHardwareBack(nav, h.fake, true);
+    await Promise.resolve();
+    h.press();
+    await vi.waitFor(() => expect(nav.back).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    expect(h.fake.minimizeApp).not.toHaveBeenCalled();
   });
 
   it('ignores presses while a back action is still running', async () => {
     const h = host();
     let finish = () => {};
-    const nav = navigator(3, () => new Promise<void>((r) => (finish = r)));
+    const nav = navigator(3, () => new Promise<boolean>((r) => (finish = () => r(true))));
     installHardwareBack(nav, h.fake, true);
     await Promise.resolve();
     h.press();

@@ -26,7 +26,7 @@ export function installHardwareBack(
     // A second press while a back handler is still deciding would pop two pages.
     if (busy) return;
     busy = true;
-    const done = navigator.canPop() ? navigator.back() : host.minimizeApp();
+    const done = navigator.back().then((handled) => (handled ? undefined : host.minimizeApp()));
     done
       .catch((e: unknown) => console.warn('Back button failed: ', e))
       .finally(() => {

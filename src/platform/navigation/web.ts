@@ -84,11 +84,11 @@ export class HistoryNavigator implements Navigator {
     return true;
   }
 
-  async back(): Promise<void> {
+  async back(): Promise<boolean> {
     const top = this.top();
-    if (!top) return;
-    if (await this.runBackHandlers(top)) return;
-    this.pop();
+    if (!top) return false;
+    if (await this.runBackHandlers(top)) return true;
+    return this.pop();
   }
 
   addBackHandler(route: RouteInfo, handler: BackHandler): () => void {

@@ -3,7 +3,12 @@ import { createRoot } from 'react-dom/client';
 import { buildAppConfig, settings } from '../../config';
 import { ActivePlayerTracker, RouteTracker } from '../../audio/tracking';
 import { errorReporter, type ErrorReporter } from '../../platform/error_reporting';
-import { HistoryNavigator, type NavigatorObserver } from '../../platform/navigation';
+import {
+  HistoryNavigator,
+  installHardwareBack,
+  type NavigatorObserver,
+} from '../../platform/navigation';
+import { registerServiceWorker } from '../../platform/service_worker';
 import { openPreferences } from '../../platform/preferences';
 import { BannerSlot } from '../../services/ads';
 import { ActivityLauncher, Analytics } from '../../services/launcher';
@@ -49,6 +54,7 @@ export function boot(container: HTMLElement): Promise<void> {
     quietDebugPrint: import.meta.env.PROD,
     runApp: () => {
       navigator.start(config.initialRoute);
+      installHardwareBack(navigator);
       const root = createRoot(container, {
         onUncaughtError: capture,
         onCaughtError: capture,
@@ -72,6 +78,8 @@ export function boot(container: HTMLElement): Promise<void> {
       );
       // After the first frame: the other pages' code, so opening them is instant.
       setTimeout(() => void prefetchPages().catch(() => {}), 500);
+      // Offline support for the browser build (nothing in the native shells or dev builds).
+      setTimeout(() => registerServiceWorker(), 1000);
     },
   });
 }
