@@ -33,7 +33,10 @@ export async function serveStatic(root) {
       const type = TYPES[extname(file)] ?? 'application/octet-stream';
       const headers = { 'content-type': type, 'cache-control': 'no-store' };
       // Compressed like any production host, so transfer sizes are the real ones.
-      if (/javascript|css|html|json/.test(type) && /gzip/.test(req.headers['accept-encoding'] ?? '')) {
+      if (
+        /javascript|css|html|json/.test(type) &&
+        /gzip/.test(req.headers['accept-encoding'] ?? '')
+      ) {
         body = gzipSync(body);
         headers['content-encoding'] = 'gzip';
       }
