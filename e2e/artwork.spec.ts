@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { openApp, openMainDashboard, ROUTES, topPage } from './support';
+import { openPlayer } from './support';
 
 const PLAYER_DIR = 'downloaded_assets/audioplayer_1631104006_a16f3a879f';
 const TRACK_1 = `${PLAYER_DIR}/file_1634906456188.mp3`;
@@ -10,19 +10,6 @@ const publicFile = (path: string) =>
   readFileSync(fileURLToPath(new URL(`../public/${path}`, import.meta.url)));
 const artworkFixture = (name: string) =>
   readFileSync(fileURLToPath(new URL(`../src/audio/artwork/fixtures/${name}`, import.meta.url)));
-
-async function openPlayer(page: Page) {
-  await openApp(page);
-  await openMainDashboard(page);
-  await topPage(page)
-    .getByRole('button', { name: /^Water Sounds/ })
-    .first()
-    .click();
-  await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.audioPlayer);
-  const player = topPage(page);
-  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  return player;
-}
 
 /** A property of the player's element that is heard: the playing one, else the first with a source. */
 function heard(page: Page, prop: 'volume' | 'paused' | 'playbackRate' | 'preservesPitch') {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { openApp, openMainDashboard, ROUTES, topPage } from './support';
+import { openPlayer, ROUTES, topPage } from './support';
 
 const PLAYER_DIR = 'downloaded_assets/audioplayer_1631104006_a16f3a879f';
 /** File stamps in catalogue order: the first, second, third and last track. */
@@ -76,19 +76,6 @@ function seconds(text: string): number {
     .trim()
     .split(':')
     .reduce((acc, part) => acc * 60 + Number(part), 0);
-}
-
-async function openPlayer(page: Page) {
-  await openApp(page);
-  await openMainDashboard(page);
-  await topPage(page)
-    .getByRole('button', { name: /^Water Sounds/ })
-    .first()
-    .click();
-  await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.audioPlayer);
-  const player = topPage(page);
-  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  return player;
 }
 
 const elapsed = (player: ReturnType<typeof topPage>) => player.getByTestId('elapsed-time');

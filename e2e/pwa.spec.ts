@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview, type Plugin, type PreviewServer } from 'vite';
-import { openMainDashboard, ROUTES, topPage } from './support';
+import { openMainDashboard, openPlayerFromDashboard, ROUTES, topPage } from './support';
 
 /*
  * The installable web app against a server of its own: "offline" closes that server as well as
@@ -66,17 +66,6 @@ async function waitForWorker(page: Page) {
 async function goOffline(context: BrowserContext, server: Served) {
   await server.close();
   await context.setOffline(true);
-}
-
-async function openPlayer(page: Page) {
-  await openMainDashboard(page);
-  await topPage(page)
-    .getByRole('button', { name: /^Water Sounds/ })
-    .first()
-    .click();
-  const player = topPage(page);
-  await expect(player).toHaveAttribute('data-route', ROUTES.audioPlayer);
-  return player;
 }
 
 /** Seconds of an "mm:ss" time text. */
@@ -142,7 +131,9 @@ test.describe('installable offline web app', () => {
     await openApp(page, server.origin);
     await waitForWorker(page);
 
-    const player = await openPlayer(page);
+    await openMainDashboard(page);
+
+    const player = await openPlayerFromDashboard(page);
     await playFor(player, 1);
     await expect
       .poll(() => cachedTracks(page), { message: 'the played track is copied', timeout: 20_000 })
@@ -164,7 +155,9 @@ test.describe('installable offline web app', () => {
       )
       .toBeGreaterThan(0);
 
-    const offlinePlayer = await openPlayer(page);
+    await openMainDashboard(page);
+
+    const offlinePlayer = await openPlayerFromDashboard(page);
     await expect(offlinePlayer.getByTestId('now-playing-title')).toHaveText('Water Sounds 1');
     await playFor(offlinePlayer, 2);
     const audio = page.locator('audio[data-quellsong-player]');
@@ -267,7 +260,8 @@ test.describe('installable offline web app', () => {
         });
         expect(precached).toContain(nextEntry);
         expect(precached).not.toContain(oldEntry);
-        await openPlayer(page);
+        await openMainDashboard(page);
+        await openPlayerFromDashboard(page);
         await expect(
           topPage(page).getByRole('button', { name: 'Play', exact: true }),
         ).toBeVisible();

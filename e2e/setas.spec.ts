@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, openMainDashboard, ROUTES, topPage } from './support';
+import { openPlayer } from './support';
 
 test.describe('set as ringtone, notification or alarm in a browser', () => {
   test('the app-bar menu offers the three kinds; the browser has no ringtone service', async ({
@@ -7,14 +7,7 @@ test.describe('set as ringtone, notification or alarm in a browser', () => {
   }) => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
-    await openApp(page);
-    await openMainDashboard(page);
-    await topPage(page)
-      .getByRole('button', { name: /^Water Sounds/ })
-      .first()
-      .click();
-    const player = topPage(page);
-    await expect(player).toHaveAttribute('data-route', ROUTES.audioPlayer);
+    const player = await openPlayer(page);
 
     const banner = player.getByRole('banner');
     const setAs = banner.getByRole('button', { name: 'Set as...' });

@@ -34,3 +34,23 @@ export async function openMainDashboard(page: Page) {
   await page.getByRole('button', { name: 'cover' }).click({ position: { x: 20, y: 20 } });
   await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
 }
+
+/** From the main dashboard to the audio player; resolves to the player page. */
+export async function openPlayerFromDashboard(page: Page) {
+  await topPage(page)
+    .getByRole('button', { name: /^Water Sounds/ })
+    .first()
+    .click();
+  const player = topPage(page);
+  await expect(player).toHaveAttribute('data-route', ROUTES.audioPlayer);
+  return player;
+}
+
+/** Opens the app and its audio player, ready to play. */
+export async function openPlayer(page: Page) {
+  await openApp(page);
+  await openMainDashboard(page);
+  const player = await openPlayerFromDashboard(page);
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  return player;
+}
