@@ -1,10 +1,10 @@
 import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ActivityConfig } from '../config';
 import { usePageSearch } from '../player_ui/search';
 import { useAppConfig, useServices } from './AppContext';
-import { NavigationDrawer } from './dashboard/NavigationDrawer';
+import { usePageDrawer } from './dashboard/NavigationDrawer';
 import { FrameAppBar } from './FrameAppBar';
 import { assetUrl } from './assetUrl';
 import { cssColor, muiThemeFor, type AppTheme } from './theme';
@@ -106,25 +106,17 @@ export function PageFrame({
 }) {
   const theme = usePageTheme(activity);
   const search = usePageSearch();
-  const hasDrawer = activity.leadingControl === 'drawer';
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const { hasDrawer, drawer, openDrawer } = usePageDrawer(activity, theme);
 
   return (
     <PageBackground activity={activity} theme={theme}>
-      {hasDrawer && (
-        <NavigationDrawer
-          theme={theme}
-          open={drawerOpen}
-          onOpen={() => setDrawerOpen(true)}
-          onClose={() => setDrawerOpen(false)}
-        />
-      )}
+      {drawer}
       <Box sx={{ position: 'relative', flex: '0 0 auto' }}>
         <FrameAppBar
           activity={activity}
           theme={theme}
           hasDrawer={hasDrawer}
-          onOpenDrawer={() => setDrawerOpen(true)}
+          onOpenDrawer={openDrawer}
         />
         {search.bar}
       </Box>

@@ -7,7 +7,7 @@ import { useAppConfig, useLauncher, useNavigator, usePageRoute } from '../AppCon
 import { FrameAppBar } from '../FrameAppBar';
 import { BottomArea, PageBackground, SearchCrossFade, usePageTheme } from '../PageFrame';
 import { CardGrid } from './CardGrid';
-import { NavigationDrawer } from './NavigationDrawer';
+import { usePageDrawer } from './NavigationDrawer';
 import { useBounce } from './useBounce';
 
 const SEARCH_BAR_ANIMATION_MS = 400;
@@ -44,8 +44,7 @@ export function DashboardPage({ config: dashboard }: { config: DashboardConfig }
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [scrolled, setScrolled] = useState(false);
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const hasDrawer = dashboard.leadingControl === 'drawer';
+  const { hasDrawer, drawer, openDrawer } = usePageDrawer(dashboard, theme);
   const storageKey = `${route.id}:dashboard`;
   const bar = useAnimatedPresence(search.bar, SEARCH_BAR_ANIMATION_MS);
   useBounce(scroller, content);
@@ -82,14 +81,7 @@ export function DashboardPage({ config: dashboard }: { config: DashboardConfig }
 
   return (
     <PageBackground activity={dashboard} theme={theme}>
-      {hasDrawer && (
-        <NavigationDrawer
-          theme={theme}
-          open={drawerOpen}
-          onOpen={() => setDrawerOpen(true)}
-          onClose={() => setDrawerOpen(false)}
-        />
-      )}
+      {drawer}
       <Box
         ref={scroller}
         component="main"
@@ -113,7 +105,7 @@ export function DashboardPage({ config: dashboard }: { config: DashboardConfig }
                   position="relative"
                   elevated={scrolled}
                   hasDrawer={hasDrawer}
-                  onOpenDrawer={() => setDrawerOpen(true)}
+                  onOpenDrawer={openDrawer}
                 />
                 {bar.node !== null && (
                   <Box

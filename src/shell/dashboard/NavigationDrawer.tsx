@@ -1,3 +1,4 @@
+import { useState, type ReactNode } from 'react';
 import {
   Box,
   Divider,
@@ -8,7 +9,7 @@ import {
   SwipeableDrawer,
   Typography,
 } from '@mui/material';
-import { ABOUT_ROUTE } from '../../config';
+import { ABOUT_ROUTE, type ActivityConfig } from '../../config';
 import { useAppConfig, useLauncher, useNavigator } from '../AppContext';
 import { cssColor, FontIcon, INFO_ICON, textCss, withOpacity, type AppTheme } from '../theme';
 
@@ -125,4 +126,22 @@ export function NavigationDrawer({
       </ListItemButton>
     </SwipeableDrawer>
   );
+}
+
+/** The page's drawer (only when its leading control is "drawer") and how to open it. */
+export function usePageDrawer(
+  activity: ActivityConfig,
+  theme: AppTheme,
+): { hasDrawer: boolean; drawer: ReactNode; openDrawer: () => void } {
+  const [open, setOpen] = useState(false);
+  const hasDrawer = activity.leadingControl === 'drawer';
+  const drawer = hasDrawer ? (
+    <NavigationDrawer
+      theme={theme}
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+    />
+  ) : null;
+  return { hasDrawer, drawer, openDrawer: () => setOpen(true) };
 }
