@@ -1,6 +1,9 @@
 // Tap to sound: on a phone viewport at 4x CPU slowdown, the time from the tap on Play (and on
 // Next while playing) to the audio element actually playing (its clock moving), over fresh
 // page loads of the production build. Goal: within 100 ms.
+// Two figures each: `sound` is when the element's clock started, worked back from its position
+// when the page first sees it move (the sound is rendered off the page's thread, so it starts
+// while the page may still be busy redrawing); `noticed` is when a frame of the page saw it.
 // Run: npm run build && node bench/tap-to-sound.mjs   (DIST=folder to use another build)
 import { existsSync } from 'node:fs';
 import { launch, median, phonePage, report } from './lib/browser.mjs';
@@ -13,7 +16,10 @@ if (!existsSync(`${DIST}/index.html`)) {
   process.exit(1);
 }
 
-/** In the page: resolves with ms from the next pointerdown on `name` to audio time moving. */
+/**
+ * In the page: resolves with ms from the next pointerdown on `name` to audio time moving, as
+ * `{ noticed, sound }`.
+ */
 function armTapTimer(name) {
   return new Promise((resolve) => {
     let tapAt = 0;
@@ -29,7 +35,9 @@ function armTapTimer(name) {
       if (tapAt && playing && playing.dataset.benchSeen !== String(tapAt)) {
         playing.dataset.benchSeen = String(tapAt);
         document.removeEventListener('pointerdown', onDown, true);
-        resolve(performance.now() - tapAt);
+        const now = performance.now();
+        const clockStart = now - (playing.currentTime * 1000) / (playing.playbackRate || 1);
+        resolve({ noticed: now - tapAt, sound: Math.max(0, clockStart - tapAt) });
       } else requestAnimationFrame(poll);
     };
     poll();
@@ -64,4 +72,8 @@ for (let i = 0; i < RUNS; i++) {
 await browser.close();
 await app.close();
 const r = (xs) => ({ medianMs: Math.round(median(xs)), worstMs: Math.round(Math.max(...xs)) });
-await report('tap-to-sound', { runs: RUNS, cpuSlowdown: 4, play: r(play), next: r(next) });
+const both = (runs) => ({
+  sound: r(runs.map((x) => x.sound)),
+  noticed: r(runs.map((x) => x.noticed)),
+});
+await report('tap-to-sound', { runs: RUNS, cpuSlowdown: 4, play: both(play), next: both(next) });

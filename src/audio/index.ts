@@ -2,7 +2,8 @@
  * The audio engine.
  * - `TrackRepository`, `audioTypeOf`: the catalogue of an activity as media items.
  * - `PlaybackHandler`, `startPlaybackService`, `PLAYBACK_SERVICE_CONFIG`: the handler registered
- *   with the background-audio service for one playlist.
+ *   with the background-audio service for one playlist; `playbackWarmUp`: loads an item before
+ *   its handler exists.
  * - `HandlerHolder`: the process-wide holder of the running handler.
  * - `PlayerController`, `PlayerState`, `ActivePlayerStatus`, `AudioPlayerType`: a player page's
  *   controller and state; `ArtworkPipeline` is the seam for the page's artwork.
@@ -20,6 +21,8 @@ export {
 export {
   startPlaybackService,
   PLAYBACK_SERVICE_CONFIG,
+  playbackWarmUp,
+  type PlaybackWarmUp,
   type StartPlaybackService,
 } from './handler/playbackService';
 export { HandlerHolder } from './handler/HandlerHolder';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { PlayerController, type PlayerControllerOptions } from '../audio';
+import { PlayerController, playbackWarmUp, type PlayerControllerOptions } from '../audio';
 import { controllerArtwork } from '../audio/artwork';
 import {
   TracksStatus,
@@ -17,8 +17,11 @@ import { usePageSetAs } from './setas';
 import { PageSleepTimerButton } from './sleep';
 import { PageSpeedButton } from './speed';
 
-/** The page's collaborators outside tests: the artwork pipeline. */
-const PAGE_CONTROLLER_OPTIONS: PlayerControllerOptions = { artwork: controllerArtwork() };
+/** The page's collaborators outside tests: the artwork pipeline and the warm-up of the selected track. */
+const PAGE_CONTROLLER_OPTIONS: PlayerControllerOptions = {
+  artwork: controllerArtwork(),
+  warmUp: playbackWarmUp(),
+};
 
 /**
  * The page's controller, created with the page and keyed by the tracks configuration's identity:

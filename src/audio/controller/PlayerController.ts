@@ -5,7 +5,11 @@ import type { MediaItem } from '../../platform/audio_service';
 import { TrackRepository } from '../catalogue/TrackRepository';
 import { HandlerHolder } from '../handler/HandlerHolder';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
-import { startPlaybackService, type StartPlaybackService } from '../handler/playbackService';
+import {
+  startPlaybackService,
+  type PlaybackWarmUp,
+  type StartPlaybackService,
+} from '../handler/playbackService';
 import { devLog } from '../log';
 import type { ActivePlayerTracker } from '../tracking';
 import {
@@ -60,9 +64,13 @@ export interface PlayerControllerOptions {
   readonly startService?: StartPlaybackService;
   readonly artwork?: ArtworkPipeline;
   readonly repository?: (config: TracksConfig) => { getTracks(): Promise<MediaItem[]> };
+  /** Loads the selected item while the page is inactive, so that Play starts it at once. */
+  readonly warmUp?: PlaybackWarmUp | null;
   /** Developer diagnostics. */
   readonly log?: (line: string) => void;
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function classifyTracksFailure(error: unknown, log: (line: string) => void): PlayerError {
   const name = error instanceof Error ? error.name : '';
@@ -95,12 +103,15 @@ export class PlayerController extends StateHolder<PlayerState> {
   private mediaSubscription: Subscription | null = null;
   private playingSubscription: Subscription | null = null;
   private errorSubscription: Subscription | null = null;
+  private warmSubscription: Subscription | null = null;
+  private warmItem: MediaItem | null = null;
 
   private readonly sharedHolder: HandlerHolder;
   private readonly startServiceFn: StartPlaybackService;
   private readonly artwork: ArtworkPipeline | null;
   private readonly repository: NonNullable<PlayerControllerOptions['repository']>;
   private readonly log: (line: string) => void;
+  private readonly warmUp: PlaybackWarmUp | null;
 
   constructor(
     /** The route of the page's activity. */
@@ -111,7 +122,8 @@ export class PlayerController extends StateHolder<PlayerState> {
     super(INITIAL_PLAYER_STATE);
     this.sharedHolder = options.holder ?? HandlerHolder.instance;
     this.startServiceFn =
-      options.startService ?? ((t, i, items) => startPlaybackService(t, i, items));
+      options.startService ?? ((t, i, items, o) => startPlaybackService(t, i, items, undefined, o));
+    this.warmUp = options.warmUp ?? null;
     this.artwork = options.artwork ?? null;
     this.repository = options.repository ?? ((config) => new TrackRepository(config));
     this.log = options.log ?? devLog;
@@ -123,6 +135,26 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.trackerSubscription = tracker.stream.subscribe((info) =>
       this.publish({ isActive: info.activePlayerId === this.activityId }),
     );
+    if (this.warmUp) this.watchWarmUp(this.warmUp);
+  }
+
+  /** While inactive, the selected item is loaded ahead; the handler made by Play adopts it. */
+  private watchWarmUp(warmUp: PlaybackWarmUp): void {
+    this.warmSubscription = this.stream
+      .pipe(
+        map((s) =>
+          !s.isActive && s.tracksStatus === TracksStatus.tracksLoaded
+            ? (s.selectedItem ?? null)
+            : null,
+        ),
+        distinctUntilChanged((a, b) => a?.id === b?.id),
+      )
+      .subscribe((item) => {
+        // Once active the item was adopted (or is not wanted): nothing to let go of then.
+        if (this.warmItem && item) warmUp.release(this.warmItem);
+        this.warmItem = item;
+        if (item) warmUp.prepare(item);
+      });
   }
 
   /** The handler the service runs, once this controller has attached to or started it. */
@@ -251,11 +283,10 @@ export class PlayerController extends StateHolder<PlayerState> {
     index: number,
     items: readonly MediaItem[],
   ): Promise<void> {
-    this.tracker.setActivePlayer(this.activityId);
-    this.mediaSubscription?.unsubscribe();
-    this.mediaSubscription = null;
     const item = items[index];
     if (!item) throw new RangeError(`No item at index ${index} of ${items.length}`);
+    this.mediaSubscription?.unsubscribe();
+    this.mediaSubscription = null;
     const fresh: MediaItem = {
       id: item.id,
       title: item.title,
@@ -264,14 +295,28 @@ export class PlayerController extends StateHolder<PlayerState> {
       duration: 0,
       playable: true,
     };
-    this.publish({ currentItem: fresh, position: 0, queue: items, speed: 1.0, queueIndex: index });
-    await this.startService(activityId, index, items);
+    await this.startService(activityId, index, items, () => {
+      this.tracker.setActivePlayer(this.activityId);
+      this.publish({
+        currentItem: fresh,
+        position: 0,
+        queue: items,
+        speed: 1.0,
+        queueIndex: index,
+      });
+    });
   }
 
+  /**
+   * Starts a handler for the items, then tells the pages (`announce`). The page redraw waits for
+   * the next task: the media element needs the page's thread to start its sound, and redrawing
+   * the whole player first would hold the sound up by as long as the redraw takes.
+   */
   private async startService(
     activityId: string,
     index: number,
     items: readonly MediaItem[],
+    announce: () => void,
   ): Promise<void> {
     const previous = this.holder?.handler;
     if (previous) {
@@ -279,13 +324,19 @@ export class PlayerController extends StateHolder<PlayerState> {
       await previous.customAction('dispose');
     }
 
+    // Another page's handler is stopped once ours is held; its sound must not overlap ours.
+    const other = this.sharedHolder.handler;
+    if (other) void other.player.pause().catch(() => undefined);
+
     let handler: PlaybackHandler | null = null;
     try {
-      handler = await this.startServiceFn(this.tracker, index, items);
+      handler = await this.startServiceFn(this.tracker, index, items, { playWhenReady: true });
     } catch (e) {
       this.log(`Audio service start failed: ${String(e)}`);
       this.publish({ activePlayerStatus: ActivePlayerStatus.error, error: HANDLER_START_ERROR });
     }
+    await nextTask();
+    announce();
 
     this.holder = this.sharedHolder;
     await this.holder.setHandler(handler);
@@ -313,6 +364,8 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.resume();
     this.watchPlaying();
     this.cancelArtwork();
+    // The artwork (a file written, the media controls redrawn) waits for another task too.
+    await nextTask();
     await this.loadDefaultArtwork();
     await this.watchArtwork();
   }
@@ -415,12 +468,15 @@ export class PlayerController extends StateHolder<PlayerState> {
       this.positionSubscription,
       this.errorSubscription,
       this.artworkSubscription,
+      this.warmSubscription,
     ]) {
       s?.unsubscribe();
     }
     this.mediaSubscription = this.trackerSubscription = this.playingSubscription = null;
     this.durationSubscription = this.positionSubscription = this.errorSubscription = null;
-    this.artworkSubscription = null;
+    this.artworkSubscription = this.warmSubscription = null;
+    if (this.warmItem && !this.state.isActive) this.warmUp?.release(this.warmItem);
+    this.warmItem = null;
     super.close();
   }
 }

@@ -51,6 +51,11 @@ export interface PlaybackHandlerOptions {
   /** Microseconds. */
   readonly fastForwardInterval?: number;
   readonly rewindInterval?: number;
+  /**
+   * Plays as soon as the start item is loaded, asked before the playlist load yields: an item
+   * already loaded ahead then starts within the task that made the handler.
+   */
+  readonly playWhenReady?: boolean;
 }
 
 /** Thrown by a relative seek while the player knows no duration. */
@@ -75,6 +80,11 @@ const LOOP: Record<AudioServiceRepeatMode, LoopMode> = {
   all: 'all',
   group: 'all',
 };
+
+/** Android plays network items from a downloaded copy. */
+export function playsFromCache(platform: PlatformName, item: MediaItem): boolean {
+  return platform === 'android' && !item.id.startsWith('asset');
+}
 
 /** Errors that the recovery of "handleError" accepts: player, platform and connection failures. */
 function isRecoverable(error: unknown): boolean {
@@ -126,7 +136,10 @@ export class PlaybackHandler extends BaseAudioHandler {
 
   private async initialise(): Promise<void> {
     this.queue.add(this.initialItems);
-    await this.loadPlaylist();
+    const loaded = this.loadPlaylist();
+    // A failed start is reported by the load; the player then waits for the next play.
+    if (this.options.playWhenReady) void this.player.play().catch(() => undefined);
+    await loaded;
     const p = this.player;
     this.subscriptions.push(
       p.playbackEventStream.subscribe((event) => this.broadcast(event)),
@@ -160,9 +173,7 @@ export class PlaybackHandler extends BaseAudioHandler {
   }
 
   private sourceFor(item: MediaItem): IndexedAudioSource<MediaItem> {
-    if (this.platform === 'android' && !item.id.startsWith('asset')) {
-      return new CachingNetworkAudioSource(item.id, item);
-    }
+    if (playsFromCache(this.platform, item)) return new CachingNetworkAudioSource(item.id, item);
     return new UriAudioSource(item.id, item);
   }
 

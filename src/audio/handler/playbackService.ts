@@ -1,4 +1,5 @@
 import { settings } from '../../config';
+import { audioWarmUp, type AudioWarmUp } from '../../platform/audio';
 import {
   audioService,
   type AudioService,
@@ -7,7 +8,12 @@ import {
 } from '../../platform/audio_service';
 import { platformName } from '../../platform/device';
 import { appLifecycle } from '../../platform/lifecycle';
-import { PlaybackHandler, type PlaybackHandlerOptions, type StopReporter } from './PlaybackHandler';
+import {
+  PlaybackHandler,
+  playsFromCache,
+  type PlaybackHandlerOptions,
+  type StopReporter,
+} from './PlaybackHandler';
 
 const SECOND = 1_000_000;
 
@@ -36,7 +42,32 @@ export type StartPlaybackService = (
   tracker: StopReporter,
   index: number,
   items: readonly MediaItem[],
+  options?: PlaybackHandlerOptions,
 ) => Promise<PlaybackHandler>;
+
+/** Loads an item before playback of it is asked for, so that the handler made then starts it at once. */
+export interface PlaybackWarmUp {
+  /** Starts loading the item (one at a time: the latest asked). */
+  prepare(item: MediaItem): void;
+  /** Lets go of the item, if it is the one held. */
+  release(item: MediaItem): void;
+}
+
+/**
+ * The warm-up of the items handlers will play: the same media ids as their sources, except
+ * items played from a downloaded copy, which load from that copy anyway.
+ */
+export function playbackWarmUp(
+  warmUp: AudioWarmUp = audioWarmUp(),
+  platform = platformName(),
+): PlaybackWarmUp {
+  return {
+    prepare: (item) => {
+      if (!playsFromCache(platform, item)) warmUp.prepare(item.id);
+    },
+    release: (item) => warmUp.release(item.id),
+  };
+}
 
 /**
  * Starts the background-audio service with a new handler for the items and start index, and

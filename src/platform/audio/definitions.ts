@@ -137,3 +137,15 @@ export function positionIntervalMs(durationUs: number | null): number {
   const ms = (durationUs ?? 0) / 1000 / 800;
   return Math.min(200, Math.max(16, ms));
 }
+
+/**
+ * Loads an item before a player plays it, so that the player made for it later starts at once.
+ * Web and native (WebView): a hidden media element holds the item; the first player that loads
+ * the same address takes the element over.
+ */
+export interface AudioWarmUp {
+  /** Starts loading the item with this media id; one item is held at a time, the latest asked. */
+  prepare(uri: string): void;
+  /** Lets go of the item with this media id, if it is the one held. */
+  release(uri: string): void;
+}

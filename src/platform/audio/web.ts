@@ -25,6 +25,7 @@ import {
   type SetSourceOptions,
 } from './definitions';
 import { CacheStorageNetworkCache, type NetworkCache } from './networkCache';
+import { AudioPreloader } from './preloader';
 import {
   CachingNetworkAudioSource,
   type ConcatenatingAudioSource,
@@ -51,6 +52,10 @@ export interface WebAudioPlayerOptions {
   readonly resolveUri?: (uri: string) => string;
   /** Repeat one cross-fades into a second element (default); false loops the element itself. */
   readonly seamlessLoop?: boolean;
+  /** Elements loaded before this player existed; a load of an address one holds adopts it. */
+  readonly preloader?: AudioPreloader | null;
+  /** Loads the next item in play order ahead, so that skipping to it starts at once (default). */
+  readonly loadAhead?: boolean;
 }
 
 function defaultElement(): HTMLAudioElement {
@@ -59,6 +64,21 @@ function defaultElement(): HTMLAudioElement {
   el.dataset.quellsongPlayer = '';
   document.body?.appendChild(el);
   return el;
+}
+
+/** An element that loads ahead; it is marked as the player's only once adopted. */
+export function defaultPreloadElement(): HTMLAudioElement {
+  const el = document.createElement('audio');
+  el.hidden = true;
+  el.dataset.quellsongPreload = '';
+  document.body?.appendChild(el);
+  return el;
+}
+
+function markAdopted(el: HTMLAudioElement): void {
+  if (el.dataset.quellsongPreload === undefined) return;
+  delete el.dataset.quellsongPreload;
+  el.dataset.quellsongPlayer = '';
 }
 
 function elementErrorMessage(el: HTMLMediaElement): [number, string] {
@@ -87,6 +107,12 @@ export class WebAudioPlayer implements AudioPlayer {
   private spare: HTMLAudioElement | null = null;
   private readonly elements: HTMLAudioElement[];
   private readonly createElement: () => HTMLAudioElement;
+  /** Shared with whoever prepared items before this player existed; not ours to clear. */
+  private readonly preloader: AudioPreloader | null;
+  /** Holds the next item in play order. */
+  private readonly ahead: AudioPreloader | null;
+  /** Master output level; cross-fades scale their gains by it. */
+  private volume = 1;
   private loopTimer: ReturnType<typeof setTimeout> | null = null;
   private crossfade: { frame: number; incoming: HTMLAudioElement } | null = null;
   private spareAddress: string | null = null;
@@ -109,7 +135,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private loading = false;
   private detach: Detach | null = null;
   private playingAddress: string | null = null;
-  private readonly removeListeners: (() => void)[] = [];
+  private readonly removeListeners = new Map<HTMLAudioElement, (() => void)[]>();
   private pendingLoad: {
     token: number;
     resolve: () => void;
@@ -136,6 +162,11 @@ export class WebAudioPlayer implements AudioPlayer {
     this.createElement = options.createElement ?? defaultElement;
     this.el = this.newElement();
     this.elements = [this.el];
+    this.preloader = options.preloader ?? null;
+    this.ahead =
+      (options.loadAhead ?? true)
+        ? new AudioPreloader(options.createElement ?? defaultPreloadElement)
+        : null;
     this.cache = options.networkCache ?? new CacheStorageNetworkCache();
     this.resolveUri = options.resolveUri ?? ((uri) => resolveMediaUri(uri));
     this.seamlessLoop = options.seamlessLoop ?? true;
@@ -264,6 +295,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.failPendingLoad();
     this.cancelLoop();
     this.release();
+    this.ahead?.clear();
     this.pendingPosition = 0;
     this.loading = false;
     this.setProcessing('idle');
@@ -316,7 +348,10 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async setVolume(volume: number): Promise<void> {
     this.checkAlive();
-    this.el.volume = Math.min(1, Math.max(0, volume));
+    this.volume = Math.min(1, Math.max(0, volume));
+    // A cross-fade under way scales its own gains by the new level from its next step.
+    if (this.crossfade) return;
+    this.el.volume = this.volume;
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
@@ -326,6 +361,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.el.loop = mode === 'one' && !this.canLoopSeamlessly();
     if (mode === 'one') this.prepareSpare();
     this.scheduleLoop();
+    this.refreshAhead();
     this.publishSequence(this.index);
     this.emitEvent();
   }
@@ -333,6 +369,7 @@ export class WebAudioPlayer implements AudioPlayer {
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     this.checkAlive();
     this.shuffleOn = enabled;
+    this.refreshAhead();
     this.publishSequence(this.index);
     this.emitEvent();
   }
@@ -340,6 +377,7 @@ export class WebAudioPlayer implements AudioPlayer {
   async shuffle(): Promise<void> {
     this.checkAlive();
     this.source?.shuffleOrder.shuffle(this.index ?? undefined);
+    this.refreshAhead();
     this.publishSequence(this.index);
   }
 
@@ -351,9 +389,11 @@ export class WebAudioPlayer implements AudioPlayer {
     this.cancelLoop();
     this.release();
     this.disposed = true;
-    for (const off of this.removeListeners) off();
+    for (const offs of this.removeListeners.values()) for (const off of offs) off();
+    this.removeListeners.clear();
     this.unwatchSource?.();
     for (const el of this.elements) el.remove();
+    this.ahead?.clear();
     this.processing = 'idle';
     this.event$.next(this.snapshot());
     for (const s of [this.event$, this.index$, this.sequence$, this.duration$, this.playing$])
@@ -370,6 +410,7 @@ export class WebAudioPlayer implements AudioPlayer {
     el.preservesPitch = true;
     el.defaultPlaybackRate = this.rate;
     el.playbackRate = this.rate;
+    el.volume = this.volume;
     return el;
   }
 
@@ -461,7 +502,7 @@ export class WebAudioPlayer implements AudioPlayer {
       el.pause();
       el.removeAttribute('src');
       el.load();
-      el.volume = 1;
+      el.volume = this.volume;
     }
     this.spareAddress = null;
   }
@@ -474,7 +515,9 @@ export class WebAudioPlayer implements AudioPlayer {
 
   /**
    * Loads the item at `index`; a later load supersedes it. Rejects with a `PlayerException` when
-   * the item cannot be loaded.
+   * the item cannot be loaded. An element already holding the item is adopted; when it knows the
+   * item's metadata the load completes (and playback starts) before this returns its promise, so
+   * that the element starts playing within the caller's task.
    */
   private async loadItem(index: number, positionUs: number): Promise<LoadOutcome> {
     const source = this.source;
@@ -489,6 +532,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (indexChanged || this.duration$.value === null) this.duration$.next(null);
     this.setProcessing('loading');
     this.jump$.next();
+    this.cancelLoop();
     this.release();
 
     const child: IndexedAudioSource = source.children[index];
@@ -497,15 +541,27 @@ export class WebAudioPlayer implements AudioPlayer {
     });
     try {
       let address = this.resolveUri(child.uri.href);
-      if (child instanceof CachingNetworkAudioSource) address = await this.cache.resolve(address);
-      if (token !== this.loadToken) return 'superseded';
-      this.playingAddress = address;
-      this.detach = await attachSource(this.el, address, child.streamType, (message) =>
-        this.onFatalStream(token, message),
-      );
-      if (token !== this.loadToken) return 'superseded';
-      this.el.playbackRate = this.rate;
-      this.el.loop = this.loop === 'one' && !this.canLoopSeamlessly();
+      const warm = this.takeWarm(child, address);
+      if (warm) {
+        this.adopt(warm);
+        this.playingAddress = address;
+        this.el.playbackRate = this.rate;
+        this.el.loop = this.loop === 'one' && !this.canLoopSeamlessly();
+        if (warm.readyState >= HTMLMediaElement.HAVE_METADATA) {
+          this.pendingLoad = null;
+          return this.finishLoad(positionUs);
+        }
+      } else {
+        if (child instanceof CachingNetworkAudioSource) address = await this.cache.resolve(address);
+        if (token !== this.loadToken) return 'superseded';
+        this.playingAddress = address;
+        this.detach = await attachSource(this.el, address, child.streamType, (message) =>
+          this.onFatalStream(token, message),
+        );
+        if (token !== this.loadToken) return 'superseded';
+        this.el.playbackRate = this.rate;
+        this.el.loop = this.loop === 'one' && !this.canLoopSeamlessly();
+      }
       await waitLoaded;
     } catch (e) {
       if (token !== this.loadToken) return 'superseded';
@@ -518,16 +574,72 @@ export class WebAudioPlayer implements AudioPlayer {
         : new PlayerException(0, e instanceof Error ? e.message : String(e), index);
     }
     if (token !== this.loadToken) return 'superseded';
-    this.loading = false;
     this.pendingLoad = null;
+    return this.finishLoad(positionUs);
+  }
+
+  /** The current item's element knows its metadata: ready, and playing when wanted. */
+  private finishLoad(positionUs: number): Promise<LoadOutcome> {
+    this.loading = false;
     if (positionUs > 0) this.el.currentTime = positionUs / US;
     this.pendingPosition = 0;
+    // Playback first: the state published below reaches the media controls and the screens.
+    const started = this.wantPlaying ? this.startElement() : Promise.resolve();
     this.duration$.next(this.elementDuration());
     this.setProcessing('ready');
     this.jump$.next();
     if (this.loop === 'one') this.prepareSpare();
-    if (this.wantPlaying) await this.startElement();
-    return 'loaded';
+    this.loadNextAhead();
+    return started.then(() => 'loaded');
+  }
+
+  /** A preloaded element holding `address` for a plain file, from this player's or the shared ones. */
+  private takeWarm(child: IndexedAudioSource, address: string): HTMLAudioElement | null {
+    // Cached sources play from their local copy, which a preloaded element does not hold.
+    if (child instanceof CachingNetworkAudioSource || child.streamType !== 'progressive') {
+      return null;
+    }
+    return this.ahead?.take(address) ?? this.preloader?.take(address) ?? null;
+  }
+
+  /** Makes a preloaded element the playing one, in place of the current one. */
+  private adopt(warm: HTMLAudioElement): void {
+    const old = this.el;
+    for (const off of this.removeListeners.get(old) ?? []) off();
+    this.removeListeners.delete(old);
+    old.remove();
+    const at = this.elements.indexOf(old);
+    this.elements.splice(at, 1, warm);
+    markAdopted(warm);
+    warm.preload = 'auto';
+    warm.preservesPitch = true;
+    warm.defaultPlaybackRate = this.rate;
+    warm.volume = this.volume;
+    this.el = warm;
+    this.listenTo(warm);
+  }
+
+  /** The order changed: the item ahead may be another one now. */
+  private refreshAhead(): void {
+    if (!this.loading && this.processing !== 'idle') this.loadNextAhead();
+  }
+
+  /** Starts loading the item after the current one in play order into the element ahead. */
+  private loadNextAhead(): void {
+    const ahead = this.ahead;
+    const source = this.source;
+    if (!ahead || !source) return;
+    const next = this.neighbour(1);
+    const child = next !== null && next !== this.index ? source.children[next] : undefined;
+    if (
+      !child ||
+      child instanceof CachingNetworkAudioSource ||
+      child.streamType !== 'progressive'
+    ) {
+      ahead.clear();
+      return;
+    }
+    ahead.prepare(this.resolveUri(child.uri.href));
   }
 
   /** A load during playback: a failing item is reported and the next one in order is tried. */
@@ -699,8 +811,8 @@ export class WebAudioPlayer implements AudioPlayer {
     const step = () => {
       const t = Math.min(1, (performance.now() - started) / CROSSFADE_MS);
       // Equal power, so the overlap neither dips nor swells.
-      incoming.volume = Math.sin((t * Math.PI) / 2);
-      outgoing.volume = Math.cos((t * Math.PI) / 2);
+      incoming.volume = this.volume * Math.sin((t * Math.PI) / 2);
+      outgoing.volume = this.volume * Math.cos((t * Math.PI) / 2);
       if (t < 1) {
         this.crossfade = { frame: requestAnimationFrame(step), incoming };
         return;
@@ -710,8 +822,9 @@ export class WebAudioPlayer implements AudioPlayer {
       this.el = incoming;
       this.spare = outgoing;
       outgoing.pause();
-      outgoing.volume = 1;
+      outgoing.volume = this.volume;
       outgoing.currentTime = 0;
+      incoming.volume = this.volume;
       this.emitEvent();
       this.jump$.next();
     };
@@ -727,8 +840,8 @@ export class WebAudioPlayer implements AudioPlayer {
     this.crossfade = null;
     fading.incoming.pause();
     fading.incoming.currentTime = 0;
-    fading.incoming.volume = 1;
-    this.el.volume = 1;
+    fading.incoming.volume = this.volume;
+    this.el.volume = this.volume;
   }
 
   private listen(): void {
@@ -787,7 +900,9 @@ export class WebAudioPlayer implements AudioPlayer {
         if (e.target === this.el) handler();
       };
       el.addEventListener(type, listener);
-      this.removeListeners.push(() => el.removeEventListener(type, listener));
+      const offs = this.removeListeners.get(el) ?? [];
+      offs.push(() => el.removeEventListener(type, listener));
+      this.removeListeners.set(el, offs);
     }
   }
 }
