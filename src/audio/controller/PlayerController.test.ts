@@ -335,3 +335,28 @@ describe('PlayerController.close', () => {
     expect(t.player.playing).toBe(true);
   });
 });
+
+describe('warming up the selected track', () => {
+  it('loads the selection ahead while inactive, stops once playing, lets go on close', async () => {
+    const warmUp = { prepare: vi.fn(), release: vi.fn() };
+    const service = fakePlaybackService();
+    const items = mediaItems(3);
+    const c = new PlayerController('/p', new ActivePlayerTracker(), {
+      holder: new HandlerHolder(),
+      startService: service.start,
+      repository: () => ({ getTracks: async () => items }),
+      log: () => {},
+      warmUp,
+    });
+    await c.loadTracks({ tracks: [] });
+    c.selectTrack(2);
+    expect(warmUp.prepare.mock.calls.map(([i]) => i.title)).toEqual(['Rain 1', 'Rain 3']);
+    expect(warmUp.release.mock.calls.map(([i]) => i.title)).toEqual(['Rain 1']);
+    await c.play(c.activityId, c.state.tracks);
+    expect(service.players.at(-1)!.playing).toBe(true);
+    c.selectTrack(0);
+    c.close();
+    expect(warmUp.prepare).toHaveBeenCalledTimes(2);
+    expect(warmUp.release).toHaveBeenCalledTimes(1);
+  });
+});

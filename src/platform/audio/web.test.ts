@@ -1,0 +1,198 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AudioPreloader } from './preloader';
+import { ConcatenatingAudioSource, UriAudioSource } from './sources';
+import { WebAudioPlayer } from './web';
+
+const A = 'https://example.test/a.mp3';
+const B = 'https://example.test/b.mp3';
+const OTHER = 'https://example.test/other.mp3';
+
+type FakeAudio = HTMLAudioElement & {
+  plays: number;
+  /** Makes the element know its metadata, as after loading. */
+  loaded(durationS?: number): void;
+  fail(): void;
+};
+
+/** A media element that loads when told and plays at once. */
+function fakeAudio(made: FakeAudio[]): FakeAudio {
+  const el = document.createElement('audio') as FakeAudio;
+  let readyState = 0;
+  let duration = NaN;
+  let paused = true;
+  let currentTime = 0;
+  let error: MediaError | null = null;
+  Object.defineProperties(el, {
+    readyState: { get: () => readyState },
+    duration: { get: () => duration },
+    paused: { get: () => paused },
+    ended: { get: () => false },
+    error: { get: () => error },
+    currentTime: { get: () => currentTime, set: (t: number) => void (currentTime = t) },
+    load: {
+      value: () => {
+        readyState = 0;
+        error = null;
+      },
+    },
+    play: {
+      value: () => {
+        el.plays++;
+        paused = false;
+        return Promise.resolve();
+      },
+    },
+    pause: { value: () => void (paused = true) },
+  });
+  el.plays = 0;
+  document.body.appendChild(el);
+  el.loaded = (s = 60) => {
+    readyState = HTMLMediaElement.HAVE_ENOUGH_DATA;
+    duration = s;
+    el.dispatchEvent(new Event('loadedmetadata'));
+  };
+  el.fail = () => {
+    error = { code: 4, message: 'Unsupported' } as MediaError;
+    el.dispatchEvent(new Event('error'));
+  };
+  made.push(el);
+  return el;
+}
+
+function setup() {
+  const made: FakeAudio[] = [];
+  const create = () => fakeAudio(made);
+  const shared = new AudioPreloader(create);
+  const player = new WebAudioPlayer({
+    createElement: create,
+    preloader: shared,
+    resolveUri: (u) => u,
+    networkCache: { resolve: async (u) => u, release: () => undefined },
+  });
+  const playlist = new ConcatenatingAudioSource({
+    children: [new UriAudioSource(A, null), new UriAudioSource(B, null)],
+  });
+  return { made, shared, player, playlist };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('WebAudioPlayer adopting preloaded elements', () => {
+  it('plays an element that already holds the item within the same task, without loading anew', async () => {
+    const { made, shared, player, playlist } = setup();
+    shared.prepare(A);
+    const warm = made.at(-1)!;
+    warm.loaded(42);
+    const loaded = player.setAudioSource(playlist);
+    void player.play();
+    // Nothing awaited yet: the element was asked to play in the caller's task.
+    expect(warm.plays).toBe(1);
+    await expect(loaded).resolves.toBe(42_000_000);
+    expect(player.processingState).toBe('ready');
+    expect(shared.holds(A)).toBe(false);
+    // Pause and events now follow the adopted element.
+    await player.pause();
+    expect(warm.paused).toBe(true);
+    await player.dispose();
+  });
+
+  it.each([
+    ['another item', (shared: AudioPreloader) => shared.prepare(OTHER), false],
+    [
+      'the item whose load failed',
+      (shared: AudioPreloader, made: FakeAudio[]) => {
+        shared.prepare(A);
+        made.at(-1)!.fail();
+      },
+      true,
+    ],
+  ])('does not adopt an element holding %s', async (_name, prepare, dropped) => {
+    const { made, shared, player, playlist } = setup();
+    const main = made[0];
+    prepare(shared, made);
+    const warm = made.at(-1)!;
+    const loaded = player.setAudioSource(playlist);
+    await Promise.resolve();
+    expect(main.getAttribute('src')).toBe(A);
+    expect(warm.getAttribute('src')).not.toBe(A);
+    main.loaded(10);
+    await expect(loaded).resolves.toBe(10_000_000);
+    expect(shared.holds(A)).toBe(false);
+    if (!dropped) expect(shared.holds(OTHER)).toBe(true);
+    await player.dispose();
+  });
+
+  it('waits for the metadata of a preloaded element still loading', async () => {
+    const { made, shared, player, playlist } = setup();
+    shared.prepare(A);
+    const warm = made.at(-1)!;
+    let settled = false;
+    const loaded = player.setAudioSource(playlist).finally(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    warm.loaded(5);
+    await expect(loaded).resolves.toBe(5_000_000);
+    await player.dispose();
+  });
+
+  it('loads the next item ahead and plays it from there on skip; a superseded skip wins', async () => {
+    const { made, player, playlist } = setup();
+    const loaded = player.setAudioSource(playlist);
+    made[0].loaded(30);
+    await loaded;
+    const ahead = made.find((e) => e !== made[0] && e.getAttribute('src') === B)!;
+    expect(ahead).toBeDefined();
+    ahead.loaded(20);
+    await player.play();
+    await player.seekToNext();
+    expect(player.currentIndex).toBe(1);
+    expect(player.duration).toBe(20_000_000);
+    expect(ahead.plays).toBe(1);
+    expect(made[0].isConnected).toBe(false);
+
+    // Back to the first item (not loaded ahead), then at once to the second again: the second wins.
+    const back = player.seekToPrevious();
+    const again = player.seek(0, 1);
+    await Promise.resolve();
+    await Promise.resolve();
+    const playing = made.filter((e) => e.isConnected && e.getAttribute('src') === B);
+    expect(playing).toHaveLength(1);
+    playing[0].loaded(20);
+    await Promise.all([back, again]);
+    expect(player.currentIndex).toBe(1);
+    expect(player.processingState).toBe('ready');
+    await player.dispose();
+    expect(made.every((e) => !e.isConnected)).toBe(true);
+  });
+});
+
+describe('WebAudioPlayer volume', () => {
+  it('is a master level: the repeat-one cross-fade scales both elements by it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'performance'] });
+    const { made, player, playlist } = setup();
+    const loaded = player.setAudioSource(playlist);
+    made[0].loaded(1);
+    await loaded;
+    await player.setVolume(0.5);
+    expect(made[0].volume).toBe(0.5);
+    await player.setLoopMode('one');
+    const spare = made.find((e) => e !== made[0] && e.getAttribute('src') === A)!;
+    await player.play();
+    made[0].currentTime = 0.7;
+    made[0].dispatchEvent(new Event('timeupdate'));
+    const levels: number[] = [];
+    for (let t = 0; t < 400; t += 10) {
+      vi.advanceTimersByTime(10);
+      levels.push(made[0].volume, spare.volume);
+    }
+    expect(spare.plays).toBe(1);
+    expect(Math.max(...levels)).toBeLessThanOrEqual(0.5 + 1e-9);
+    // The cross-fade has ended: the spare is heard at the master level.
+    expect(spare.volume).toBeCloseTo(0.5);
+    await player.setVolume(0.2);
+    expect(spare.volume).toBeCloseTo(0.2);
+    await player.dispose();
+  });
+});
