@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { CustomPageConfig } from '../config';
 import { webViewPlatform } from '../platform/webview';
-import { usePageObject } from '../player_ui/search';
+import { usePageObject } from '../state';
 import { useAppConfig, useLauncher, useNavigator } from '../shell/AppContext';
 import { PageFrame } from '../shell/PageFrame';
 import { openExternalLink } from '../shell/about/openExternalLink';

@@ -6,7 +6,6 @@
  *   per-page state holders.
  * - `findActivities`, `buildKeyTable`: the matching.
  * - `SearchBar`, `SearchResultsOverlay`, `SearchResultTile`, `cutTitle`: the screens.
- * - `usePageObject`: an object living as long as a page.
  */
 export { usePageSearch, type PageSearch } from './usePageSearch';
 export {
@@ -20,4 +19,3 @@ export { findActivities, buildKeyTable, searchKeyOf, MATCH_OPTIONS } from './fin
 export { SearchBar, SearchBarStrip } from './SearchBar';
 export { SearchResultsOverlay } from './SearchResultsOverlay';
 export { SearchResultTile, cutTitle } from './SearchResultTile';
-export { usePageObject } from './usePageObject';

@@ -8,7 +8,7 @@ import { SearchBar, SearchBarStrip } from './SearchBar';
 import { SearchBarModel } from './SearchBarModel';
 import { SearchModel } from './SearchModel';
 import { SearchResultsOverlay } from './SearchResultsOverlay';
-import { usePageObject } from './usePageObject';
+import { usePageObject } from '../../state';
 
 export interface PageSearch {
   /** The search bar while it is open, else null. */
