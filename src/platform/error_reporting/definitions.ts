@@ -11,6 +11,11 @@ export interface ErrorReportingOptions {
   readonly sampleRate: number;
   /** Run before each event is sent; `hint` is what the capture was given. */
   readonly beforeSend: (event: ReportEvent, hint: unknown) => ReportEvent;
+  /**
+   * Configured as soon as the SDK has started, before anything queued meanwhile is sent, so
+   * early errors carry it too.
+   */
+  readonly scope?: { readonly userId: string; readonly tags: Readonly<Record<string, string>> };
 }
 
 export interface Breadcrumb {

@@ -28,12 +28,12 @@ const options = {
 };
 
 describe('SentryErrorReporter', () => {
-  it('keeps what is captured before the SDK is ready, in order, and sends it once ready', async () => {
+  it('keeps what is captured before the SDK is ready and sends it in order once ready, after the scope', async () => {
     const { sdk, sent, start } = fakeSdk();
     const reporter = new SentryErrorReporter(() => Promise.resolve([sdk as never, () => {}]));
     const captured = reporter.captureException(new Error('early'), 'PlayerScreen');
     reporter.addBreadcrumb({ category: 'navigation' });
-    const ready = reporter.init(options);
+    const ready = reporter.init({ ...options, scope: { userId: '582914', tags: { appId: 'x' } } });
     await vi.waitFor(() => expect(sdk.init).toHaveBeenCalled());
     reporter.setUser('123456');
     expect(sent).toEqual([]);
@@ -41,7 +41,14 @@ describe('SentryErrorReporter', () => {
     await ready;
     await captured;
     reporter.captureException(new Error('late'));
-    expect(sent).toEqual(['early|PlayerScreen', 'crumb', 'user 123456', 'late|undefined']);
+    expect(sent).toEqual([
+      'user 582914',
+      'tags',
+      'early|PlayerScreen',
+      'crumb',
+      'user 123456',
+      'late|undefined',
+    ]);
   });
 
   it('leaves the SDK global handlers and per-navigation sessions out', async () => {

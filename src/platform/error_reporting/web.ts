@@ -67,6 +67,10 @@ export class SentryErrorReporter implements ErrorReporter {
       );
     });
     await ready;
+    if (options.scope) {
+      sdk.setUser({ id: options.scope.userId });
+      sdk.setTags({ ...options.scope.tags });
+    }
     this.sdk = sdk;
     const queued = this.queue;
     this.queue = [];

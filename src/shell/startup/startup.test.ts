@@ -58,7 +58,7 @@ describe('start-up', () => {
     });
   });
 
-  it('runs services, then the consent listener, the screens and analytics; the scope waits only for the reporter', async () => {
+  it('runs services, then the consent listener, the screens and analytics, without waiting for the reporter', async () => {
     const log: string[] = [];
     let release!: () => void;
     const reporterReady = new Promise<void>((r) => (release = r));
@@ -77,26 +77,18 @@ describe('start-up', () => {
     expect(d.launcher.registeredListeners[0]).toBeInstanceOf(AnalyticsConsent);
     release();
     await reporterReady;
-    await Promise.resolve();
-    expect(log.slice(-3)).toEqual([
-      'reporter.ready',
-      `user ${config.errorReporting.userId}`,
-      'tags',
-    ]);
     expect(d.reporter.options).toMatchObject({
       dsn: config.errorReporting.dsn,
       sampleRate: 0.1,
       release: releaseText(config),
+      scope: { userId: config.errorReporting.userId, tags: scopeTags(config) },
     });
   });
 
   it('reports a failed service start-up and still starts the screens', async () => {
     const log: string[] = [];
     await runStartup(deps(log, () => Promise.reject(new Error('device info failed'))));
-    const steps = log.filter(
-      (l) => !['reporter.ready', 'tags'].includes(l) && !l.startsWith('user'),
-    );
-    expect(steps).toEqual([
+    expect(log.filter((l) => l !== 'reporter.ready')).toEqual([
       'reporter.init',
       'capture device info failed',
       'runApp with 1 listeners',

@@ -61,19 +61,16 @@ export interface StartupDeps {
 export function runStartup(d: StartupDeps): Promise<void> {
   if (d.quietDebugPrint) setDebugPrint(() => {});
 
-  const initDone = d.reporter.init({
-    dsn: d.config.errorReporting.dsn,
-    release: releaseText(d.config),
-    sampleRate: d.sampleRate,
-    beforeSend,
-  });
-  initDone.then(
-    () => {
-      d.reporter.setUser(d.config.errorReporting.userId);
-      d.reporter.setTags(scopeTags(d.config));
-    },
-    (e: unknown) => console.error('Error reporting could not start', e),
-  );
+  // The scope is configured once the SDK has started, ahead of any error queued meanwhile.
+  d.reporter
+    .init({
+      dsn: d.config.errorReporting.dsn,
+      release: releaseText(d.config),
+      sampleRate: d.sampleRate,
+      beforeSend,
+      scope: { userId: d.config.errorReporting.userId, tags: scopeTags(d.config) },
+    })
+    .catch((e: unknown) => console.error('Error reporting could not start', e));
 
   // App runner: does not wait for the reporter; the reporter queues what arrives meanwhile.
   const afterServices = () => {
