@@ -6,7 +6,10 @@
  *   pictures for the media controls; `workerExtractor` is its default extraction.
  * - `createArtworkPipeline(host)`: both, wired to the app's assets and files.
  * - `controllerArtwork()`: the player controller's artwork seam (`PlayerControllerOptions.artwork`).
- * - `extractPicture`: the first picture of the first ID3v2 tag (runs inside the worker).
+ *
+ * `extractPicture` (the first picture of the first ID3v2 tag) is deliberately not exported here:
+ * it runs inside the worker, and importing it would put the tag reader and its polyfills on the
+ * page's own thread.
  */
 export {
   ArtworkPipeline,
@@ -26,7 +29,6 @@ export {
   type NotificationArtworkTarget,
   type PictureExtractor,
 } from './ArtworkService';
-export { extractPicture } from './extractPicture';
 export {
   createArtworkPipeline,
   controllerArtwork,
