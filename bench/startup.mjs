@@ -12,13 +12,8 @@ import { serveStatic } from './lib/serve.mjs';
 const RUNS = Number(process.env.RUNS ?? 7);
 const SPLASH = 'downloaded_assets/file_1634906381233.png';
 
-async function measure(browser, url, { waitForApp }) {
-  const { context, page } = await phonePage(browser, 4);
-  await page.addInitScript(OBSERVE_SCRIPT);
-  await page.goto(url, { waitUntil: 'load' });
-  if (waitForApp) await page.getByRole('button', { name: 'cover' }).waitFor();
-  // Long enough for the deferred start-up work (error reporting, page prefetch) to run.
-  await page.waitForTimeout(3000);
+/** Figures of the page as it stands now (the observers run from the document's start). */
+async function collect(page) {
   const m = await page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0];
     const scripts = performance
@@ -30,12 +25,31 @@ async function measure(browser, url, { waitForApp }) {
     const sum = (rs) => rs.reduce((a, r) => a + r.transferSize, 0);
     return { ...window.__bench, jsFirstBytes: sum(first), jsAllBytes: sum(scripts) };
   });
-  await context.close();
   return {
     ...m,
     longTaskTotal: m.longTasks.reduce((a, b) => a + b, 0),
     longestTask: Math.max(0, ...m.longTasks),
   };
+}
+
+/**
+ * A first visit, then (for the app) a return visit in the same browser profile: by then the
+ * service worker has the shell cached and the browser keeps compiled code for it.
+ */
+async function measure(browser, url, { waitForApp }) {
+  const { context, page } = await phonePage(browser, 4);
+  await page.addInitScript(OBSERVE_SCRIPT);
+  const visit = async (go) => {
+    await go();
+    if (waitForApp) await page.getByRole('button', { name: 'cover' }).waitFor();
+    // Long enough for the deferred start-up work (error reporting, page prefetch, worker).
+    await page.waitForTimeout(3000);
+    return collect(page);
+  };
+  const first = await visit(() => page.goto(url, { waitUntil: 'load' }));
+  const again = waitForApp ? await visit(() => page.reload({ waitUntil: 'load' })) : null;
+  await context.close();
+  return { first, again };
 }
 
 const DIST = process.env.DIST ?? 'dist';
@@ -55,10 +69,12 @@ await writeFile(
 const app = await serveStatic(DIST);
 const stat = await serveStatic(ref);
 const browser = await launch();
-const runs = { app: [], static: [] };
+const runs = { app: [], appAgain: [], static: [] };
 for (let i = 0; i < RUNS; i++) {
-  runs.app.push(await measure(browser, `${app.url}/`, { waitForApp: true }));
-  runs.static.push(await measure(browser, `${stat.url}/`, { waitForApp: false }));
+  const a = await measure(browser, `${app.url}/`, { waitForApp: true });
+  runs.app.push(a.first);
+  runs.appAgain.push(a.again);
+  runs.static.push((await measure(browser, `${stat.url}/`, { waitForApp: false })).first);
 }
 await browser.close();
 await app.close();
@@ -79,5 +95,6 @@ await report('startup', {
   cpuSlowdown: 4,
   viewport: 'Pixel 7',
   app: summary(runs.app),
+  appReturnVisit: summary(runs.appAgain),
   staticPicturePage: summary(runs.static),
 });
