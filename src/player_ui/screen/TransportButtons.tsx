@@ -1,5 +1,5 @@
 import { IconButton } from '@mui/material';
-import { cssColor, FontIcon, materialIcon, withOpacity } from '../../shell/theme';
+import { cssColor, FontIcon, materialIcon, primaryColorOf, withOpacity } from '../../shell/theme';
 import { useSelector } from '../../state';
 import type { PlayerController } from '../../audio';
 import { usePlayerPage } from '../PlayerContext';
@@ -80,8 +80,8 @@ export function ListToggleButton({ animation }: { animation: ListAnimation }) {
       sx={{
         color: 'inherit',
         borderRadius: '3px',
-        backgroundColor: folded ? 'transparent' : cssColor(theme.colorScheme.primary),
-        '&:hover': { backgroundColor: folded ? undefined : cssColor(theme.colorScheme.primary) },
+        backgroundColor: folded ? 'transparent' : cssColor(primaryColorOf(theme)),
+        '&:hover': { backgroundColor: folded ? undefined : cssColor(primaryColorOf(theme)) },
       }}
     >
       <FontIcon icon={LIST_ICON} size={22} />

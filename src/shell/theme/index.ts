@@ -10,6 +10,7 @@ export {
   activityTheme,
   appBarColorOf,
   appBarForegroundOf,
+  primaryColorOf,
   COLOR_SCHEME,
   TEXT_SLOT_SIZES,
 } from './themes';

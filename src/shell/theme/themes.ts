@@ -102,7 +102,11 @@ export function activityTheme(
  * colour, which a dark scheme takes from its surface colour.
  */
 export function appBarColorOf(theme: AppTheme): Color {
-  if (theme.appBarTheme) return theme.appBarTheme.backgroundColor;
+  return theme.appBarTheme?.backgroundColor ?? primaryColorOf(theme);
+}
+
+/** The theme's primary colour: a dark scheme takes it from its surface colour. */
+export function primaryColorOf(theme: AppTheme): Color {
   const s = theme.colorScheme;
   return s.brightness === 'dark' ? s.surface : s.primary;
 }
