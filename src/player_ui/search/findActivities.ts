@@ -36,6 +36,34 @@ export const MATCH_OPTIONS = {
   includeScore: true,
 } as const;
 
+/** Finds the keys that match a query: their indices in the key list, best match first. */
+export type KeyMatcher = (query: string) => number[];
+
+/**
+ * The matcher over one list of distinct keys. Its index is built here once; searching with it
+ * gives the same results and order as a matcher built anew for the query.
+ */
+export function keyMatcher(keys: readonly string[]): KeyMatcher {
+  const fuse = new Fuse(keys, MATCH_OPTIONS);
+  return (query) => (query === '' ? [] : fuse.search(query).map((result) => result.refIndex));
+}
+
+/** The activities of the matched keys, in the matcher's order, each activity once. */
+export function activitiesOfKeys(
+  table: KeyTable,
+  keys: readonly string[],
+  matched: readonly number[],
+): ActivityConfig[] {
+  const found = new Set<ActivityConfig>();
+  for (const index of matched) {
+    const key = keys[index];
+    for (const activity of (key === undefined ? undefined : table.get(key)) ?? []) {
+      found.add(activity);
+    }
+  }
+  return [...found];
+}
+
 /**
  * The activities whose search keys match `query`, best match first, each activity once.
  * The key table is built anew for every search, so nothing is cached between keystrokes.
@@ -48,10 +76,5 @@ export async function findActivities(
   const table = buildKeyTable(activities);
   if (table.size === 0) return [];
   const keys = [...table.keys()];
-  const fuse = new Fuse(keys, MATCH_OPTIONS);
-  const found = new Set<ActivityConfig>();
-  for (const result of fuse.search(query)) {
-    for (const activity of table.get(result.item) ?? []) found.add(activity);
-  }
-  return [...found];
+  return activitiesOfKeys(table, keys, keyMatcher(keys)(query));
 }

@@ -4,7 +4,9 @@
  *   page frame and the dashboards).
  * - `SearchModel`, `SearchResultsState`, `SearchBarModel`, `SearchBarState`, `FocusHandle`: the
  *   per-page state holders.
- * - `findActivities`, `buildKeyTable`: the matching.
+ * - `findActivities`, `buildKeyTable`, `keyMatcher`: the matching (pure; also run by the worker).
+ * - `workerActivityFinder`, `activityFinderFor`: the search as pages run it, matched in a worker
+ *   kept between keystrokes, on the page thread where no worker can start.
  * - `SearchBar`, `SearchResultsOverlay`, `SearchResultTile`, `cutTitle`: the screens.
  */
 export { usePageSearch, type PageSearch } from './usePageSearch';
@@ -15,7 +17,22 @@ export {
   type ActivityFinder,
 } from './SearchModel';
 export { SearchBarModel, FocusHandle, type SearchBarState } from './SearchBarModel';
-export { findActivities, buildKeyTable, searchKeyOf, MATCH_OPTIONS } from './findActivities';
+export {
+  findActivities,
+  buildKeyTable,
+  searchKeyOf,
+  keyMatcher,
+  activitiesOfKeys,
+  MATCH_OPTIONS,
+  type KeyTable,
+  type KeyMatcher,
+} from './findActivities';
+export {
+  workerActivityFinder,
+  activityFinderFor,
+  SEARCH_TIMEOUT_MS,
+  type ActivityFinderDeps,
+} from './activityFinder';
 export { SearchBar, SearchBarStrip } from './SearchBar';
 export { SearchResultsOverlay } from './SearchResultsOverlay';
 export { SearchResultTile, cutTitle } from './SearchResultTile';

@@ -3,7 +3,7 @@ import type { ActivityConfig } from '../../config';
 import { platformName } from '../../platform/device';
 import { useAppConfig, useLauncher, useNavigator, usePageRoute } from '../../shell/AppContext';
 import { useSelector } from '../../state';
-import { findActivities } from './findActivities';
+import { activityFinderFor } from './activityFinder';
 import { SearchBar, SearchBarStrip } from './SearchBar';
 import { SearchBarModel } from './SearchBarModel';
 import { SearchModel } from './SearchModel';
@@ -41,13 +41,7 @@ export function usePageSearch(): PageSearch {
     (m) => m.dispose(),
   );
   const searchModel = usePageObject(
-    () =>
-      new SearchModel((q) =>
-        findActivities(
-          q,
-          config.activities.map((e) => e.config),
-        ),
-      ),
+    () => new SearchModel(activityFinderFor(config.activities)),
     (m) => m.dispose(),
   );
 

@@ -1,0 +1,4 @@
+/// <reference lib="webworker" />
+import { serveKeyMatcher } from './serveKeyMatcher';
+
+serveKeyMatcher();
