@@ -1,7 +1,13 @@
-// Time per keystroke of the activity search: `findActivities` (key table rebuilt, every key
-// re-matched) over a configuration of 1,000 activities with realistic search terms, in Chromium.
-// Goal: well under one frame (16 ms) on this machine, unthrottled; a 4× slowed CPU is reported
-// as a phone-class figure.
+// Time per keystroke of the activity search over a configuration of 1,000 activities with
+// realistic search terms, in Chromium, two ways:
+// - pageThread: `findActivities` on the page thread (key table rebuilt, every key re-matched), the
+//   fallback where no worker can start; the whole time is time the UI thread is busy.
+// - worker: the finder pages use (`workerActivityFinder`), matching in a long-lived worker that got
+//   the keys once. pageBusy is the UI thread's share per keystroke (posting the query, reading the
+//   answer, mapping key indices to activities); latency is from the keystroke to its results.
+//   firstSearch is the first keystroke of a fresh finder (worker start, keys sent, index built).
+// Goal: the UI thread's share well under one frame (16 ms) at p95, on this machine and with a 4×
+// slowed CPU (a phone-class figure).
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,27 +17,34 @@ import { serveStatic } from './lib/serve.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = await mkdtemp(join(tmpdir(), 'qs-search-bench-'));
+const entry = join(out, 'entry.ts');
+await writeFile(
+  entry,
+  `export { findActivities } from '${join(root, 'src/player_ui/search/findActivities.ts')}';\n` +
+    `export { workerActivityFinder } from '${join(root, 'src/player_ui/search/activityFinder.ts')}';\n`,
+);
 await build({
   configFile: false,
   root,
   logLevel: 'silent',
   build: {
     outDir: out,
-    emptyOutDir: true,
+    emptyOutDir: false,
     minify: true,
     lib: {
-      entry: join(root, 'src/player_ui/search/findActivities.ts'),
+      entry,
       formats: ['es'],
       fileName: () => 'search.js',
     },
   },
+  worker: { format: 'es' },
 });
 await writeFile(join(out, 'index.html'), '<!doctype html><title>search bench</title>');
 const server = await serveStatic(out);
 
 /** Runs in the page: builds the activities, types the queries, times every keystroke. */
-async function run({ activityCount, queries, rounds }) {
-  const { findActivities } = await import('/search.js');
+async function run({ activityCount, queries, rounds, mode }) {
+  const { findActivities, workerActivityFinder } = await import('/search.js');
   const words = (
     'rain river ocean wave waves stream brook creek lake pond waterfall storm thunder drizzle ' +
     'shower surf tide harbour bay lagoon fountain spring mist fog dew cave drip bubbling ' +
@@ -58,22 +71,69 @@ async function run({ activityCount, queries, rounds }) {
       searchTerms: phrase(3 + Math.floor(rand() * 10)).split(' '),
     };
   });
-  const times = [];
+
+  // The UI thread's share of an answer: the message handler (which reads the answer) and the
+  // mapping to activities, which runs as the first reaction to it.
+  let answerMs = 0;
+  const PlainWorker = globalThis.Worker;
+  globalThis.Worker = class TimedWorker extends PlainWorker {
+    set onmessage(handler) {
+      super.onmessage =
+        handler &&
+        ((event) => {
+          const t0 = performance.now();
+          handler(event);
+          queueMicrotask(() => (answerMs += performance.now() - t0));
+        });
+    }
+    get onmessage() {
+      return super.onmessage;
+    }
+  };
+  let finder;
+  if (mode === 'worker') {
+    const log = [];
+    finder = workerActivityFinder(activities, { log: (line) => log.push(line) });
+    // A finder that fell back to the page thread would make the figures meaningless.
+    await finder('a');
+    if (log.length) throw new Error(`worker path not taken: ${log.join('; ')}`);
+  }
+  const firstFinder = mode === 'worker' ? workerActivityFinder(activities) : null;
+
+  const busy = [];
+  const latency = [];
   const lengths = [];
   let hits = 0;
+  const first = {};
+  if (firstFinder) {
+    answerMs = 0;
+    const t0 = performance.now();
+    const p = firstFinder(queries[0].slice(0, 1));
+    const sync = performance.now() - t0;
+    await p;
+    first.pageBusyMs = +(sync + answerMs).toFixed(2);
+    first.latencyMs = +(performance.now() - t0).toFixed(2);
+  }
   for (let r = 0; r < rounds; r++) {
     for (const q of queries) {
       for (let n = 1; n <= q.length; n++) {
+        answerMs = 0;
         const t0 = performance.now();
-        const found = await findActivities(q.slice(0, n), activities);
-        times.push(performance.now() - t0);
+        const pending =
+          mode === 'worker' ? finder(q.slice(0, n)) : findActivities(q.slice(0, n), activities);
+        const sync = performance.now() - t0;
+        const found = await pending;
+        const total = performance.now() - t0;
+        busy.push(mode === 'worker' ? sync + answerMs : total);
+        latency.push(total);
         lengths.push(n);
         hits += found.length;
       }
     }
   }
+  globalThis.Worker = PlainWorker;
   const keyChars = activities.reduce((s, a) => s + a.searchTerms.join(' ').length, 0);
-  return { times, lengths, hits, keyChars };
+  return { busy, latency, lengths, hits, keyChars, first };
 }
 
 const queries = [
@@ -94,6 +154,18 @@ const stats = (times) => {
   };
 };
 
+const byLength = (times, lengths) => {
+  const out = {};
+  for (const [name, lo, hi] of [
+    ['queryOf1to5', 1, 5],
+    ['queryOf6to12', 6, 12],
+    ['queryOf13to20', 13, 20],
+  ]) {
+    out[name] = stats(times.filter((_, i) => lengths[i] >= lo && lengths[i] <= hi));
+  }
+  return out;
+};
+
 const browser = await launch();
 try {
   const result = { activities: 1000, queries };
@@ -101,25 +173,51 @@ try {
     ['thisMachine', 1],
     ['cpuSlowed4x', 4],
   ]) {
-    const { context, page } = await phonePage(browser, slowdown);
-    await page.goto(`${server.url}/`);
-    // Warm-up round, not counted.
-    await page.evaluate(run, { activityCount: 1000, queries: queries.slice(0, 1), rounds: 1 });
-    const r = await page.evaluate(run, { activityCount: 1000, queries, rounds: 3 });
-    result.keyCharacters = r.keyChars;
-    const byLength = {};
-    for (const [name, lo, hi] of [
-      ['queryOf1to5', 1, 5],
-      ['queryOf6to12', 6, 12],
-      ['queryOf13to20', 13, 20],
-    ]) {
-      byLength[name] = stats(r.times.filter((_, i) => r.lengths[i] >= lo && r.lengths[i] <= hi));
+    const figures = {};
+    for (const mode of ['pageThread', 'worker']) {
+      const { context, page } = await phonePage(browser, slowdown);
+      await page.goto(`${server.url}/`);
+      // Warm-up round, not counted.
+      await page.evaluate(run, {
+        activityCount: 1000,
+        queries: queries.slice(0, 1),
+        rounds: 1,
+        mode: mode === 'worker' ? 'worker' : 'page',
+      });
+      const r = await page.evaluate(run, {
+        activityCount: 1000,
+        queries,
+        rounds: 3,
+        mode: mode === 'worker' ? 'worker' : 'page',
+      });
+      result.keyCharacters = r.keyChars;
+      figures[mode] =
+        mode === 'worker'
+          ? {
+              pageBusy: { ...stats(r.busy), byLength: byLength(r.busy, r.lengths) },
+              latency: { ...stats(r.latency), byLength: byLength(r.latency, r.lengths) },
+              firstSearch: r.first,
+              resultsListed: r.hits,
+            }
+          : { ...stats(r.busy), resultsListed: r.hits, byLength: byLength(r.busy, r.lengths) };
+      await context.close();
     }
-    result[label] = { ...stats(r.times), resultsListed: r.hits, byLength };
-    await context.close();
+    if (figures.worker.resultsListed !== figures.pageThread.resultsListed) {
+      throw new Error('the worker listed other results than the page thread');
+    }
+    result[label] = figures;
   }
+  // Chromium throttles the page's CPU only ("Operation is only supported for pages, not
+  // workers"), so the slowed run's worker matched at full speed: its latency is not a phone
+  // figure. A phone's worker is about as much slower as its page thread.
+  result.cpuSlowed4x.worker.latencyNote = 'worker not throttled; phone latency ≈ 4 × thisMachine';
+  result.cpuSlowed4x.worker.latencyEstimate = {
+    medianMs: +(4 * result.thisMachine.worker.latency.medianMs).toFixed(1),
+    p95Ms: +(4 * result.thisMachine.worker.latency.p95Ms).toFixed(1),
+  };
   result.goalMs = 16;
-  result.meetsGoal = result.thisMachine.p95Ms < 16;
+  result.meetsGoal =
+    result.thisMachine.worker.pageBusy.p95Ms < 16 && result.cpuSlowed4x.worker.pageBusy.p95Ms < 16;
   await report('search-keystroke', result);
 } finally {
   await browser.close();
