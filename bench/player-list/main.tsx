@@ -1,6 +1,5 @@
 // A player page for a configuration of many tracks, inside the app-wide providers.
 import { createRoot } from 'react-dom/client';
-import { ActivePlayerTracker } from '../../src/audio/tracking';
 import {
   AudioSourceType,
   buildAppConfig,
@@ -8,10 +7,8 @@ import {
   type AudioPlayerActivityConfig,
   type TrackRecord,
 } from '../../src/config';
-import { HistoryNavigator } from '../../src/platform/navigation';
 import { PlayerPage } from '../../src/player_ui';
-import { ActivityLauncher, Analytics } from '../../src/services/launcher';
-import { RouteProvider, ServicesProvider, type AppServices } from '../../src/shell/AppContext';
+import { ShellProviders, shellServices } from '../../src/shell/shellServices';
 import '../../src/shell/theme/fonts.css';
 
 const count = Number(new URLSearchParams(location.search).get('tracks') ?? '10000');
@@ -26,22 +23,11 @@ const tracks: TrackRecord[] = Array.from({ length: count }, (_, i) => ({
 }));
 const player: AudioPlayerActivityConfig = { ...base, tracksConfig: { tracks } };
 
-const navigator = new HistoryNavigator(null);
-navigator.start(config.initialRoute);
-const route = navigator.pushNamed(player.route);
-const services: AppServices = {
-  config,
-  tracker: new ActivePlayerTracker(),
-  launcher: new ActivityLauncher(new Analytics()),
-  navigator,
-  renderBanner: () => null,
-};
+const services = shellServices(player.route, { config });
 
 performance.mark('player-mount');
 createRoot(document.getElementById('root')!).render(
-  <ServicesProvider value={services}>
-    <RouteProvider value={route}>
-      <PlayerPage config={player} />
-    </RouteProvider>
-  </ServicesProvider>,
+  <ShellProviders services={services}>
+    <PlayerPage config={player} />
+  </ShellProviders>,
 );

@@ -3,25 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { HandlerHolder, type PlayerControllerOptions } from '../audio';
 import { fakePlaybackService } from '../audio/fixtures/fakeService';
 import { twoPlayerConfig } from '../audio/fixtures/twoPlayers';
-import { ActivePlayerTracker } from '../audio/tracking';
-import { HistoryNavigator } from '../platform/navigation';
-import { ActivityLauncher, Analytics } from '../services/launcher';
-import { RouteProvider, ServicesProvider, type AppServices } from '../shell/AppContext';
+import { ShellProviders, shellServices } from '../shell/shellServices';
 import { PlayerPage } from './PlayerPage';
 
 describe('two audio player activities and one service', () => {
   it('starting one page turns the other inactive at once; a reopened page attaches to the running service', async () => {
     const { config, rain, surf } = twoPlayerConfig();
-    const navigator = new HistoryNavigator(null);
-    navigator.start(config.initialRoute);
-    const route = navigator.pushNamed(rain.route);
-    const services: AppServices = {
-      config,
-      tracker: new ActivePlayerTracker(),
-      launcher: new ActivityLauncher(new Analytics()),
-      navigator,
-      renderBanner: () => null,
-    };
+    const services = shellServices(rain.route, { config });
     const service = fakePlaybackService();
     // The holder is process-wide in the app; both pages share one here too.
     const options: PlayerControllerOptions = {
@@ -30,18 +18,16 @@ describe('two audio player activities and one service', () => {
       log: () => undefined,
     };
     const pages = (showSurf: boolean) => (
-      <ServicesProvider value={services}>
-        <RouteProvider value={route}>
-          <section aria-label="rain page">
-            <PlayerPage config={rain} controllerOptions={options} />
+      <ShellProviders services={services}>
+        <section aria-label="rain page">
+          <PlayerPage config={rain} controllerOptions={options} />
+        </section>
+        {showSurf && (
+          <section aria-label="surf page">
+            <PlayerPage config={surf} controllerOptions={options} />
           </section>
-          {showSurf && (
-            <section aria-label="surf page">
-              <PlayerPage config={surf} controllerOptions={options} />
-            </section>
-          )}
-        </RouteProvider>
-      </ServicesProvider>
+        )}
+      </ShellProviders>
     );
     const view = render(pages(true));
     const page = (name: string) => within(screen.getByRole('region', { name }));
