@@ -66,8 +66,12 @@ export function DashboardPage({ config: dashboard }: { config: DashboardConfig }
       setScrolled(el.scrollTop > 0);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [storageKey]);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      // A popped page never comes back: its offset would only pile up.
+      if (!navigator.routes.some((r) => r.id === route.id)) scrollStorage.delete(storageKey);
+    };
+  }, [storageKey, navigator, route]);
 
   const grid = (
     <CardGrid
