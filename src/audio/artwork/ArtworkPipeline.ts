@@ -1,3 +1,4 @@
+import { devLog } from '../../platform/log';
 import {
   debounceTime,
   distinctUntilChanged,
@@ -78,7 +79,7 @@ export class ArtworkPipeline implements NotificationArtworkTarget {
     private readonly deps: ArtworkPipelineDeps,
   ) {
     this.quietMs = deps.quietMs ?? ARTWORK_QUIET_MS;
-    this.log = deps.log ?? ((line) => console.debug(line));
+    this.log = deps.log ?? ((line) => devLog(line));
   }
 
   get watching(): boolean {

@@ -1,3 +1,4 @@
+import { devLog } from '../../platform/log';
 import type { AssetBundle } from '../../platform/assets';
 import type { Files } from '../../platform/files';
 import { fileUriOf, safeFileName } from '../../platform/files';
@@ -30,7 +31,7 @@ export class ArtworkService {
 
   constructor(private readonly deps: ArtworkServiceDeps) {
     this.extract = deps.extract ?? workerExtractor();
-    this.log = deps.log ?? ((line) => console.debug(line));
+    this.log = deps.log ?? ((line) => devLog(line));
   }
 
   /** The picture of the track with this media id, or null (no tag, no picture, any failure). */

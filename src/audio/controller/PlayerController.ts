@@ -10,7 +10,7 @@ import {
   type PlaybackWarmUp,
   type StartPlaybackService,
 } from '../handler/playbackService';
-import { devLog } from '../log';
+import { devLog } from '../../platform/log';
 import type { ActivePlayerTracker } from '../tracking';
 import {
   ActivePlayerStatus,

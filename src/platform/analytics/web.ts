@@ -1,3 +1,4 @@
+import { devLog } from '../log';
 import type { AnalyticsPlugin } from './definitions';
 
 const KEPT_CALLS = 200;
@@ -13,7 +14,7 @@ export class AnalyticsWeb implements AnalyticsPlugin {
   private record(method: string, options: unknown): Promise<void> {
     this.calls.push({ method, options });
     if (this.calls.length > KEPT_CALLS) this.calls.splice(0, this.calls.length - KEPT_CALLS);
-    if (import.meta.env.DEV) console.debug(`[analytics] ${method}`, options);
+    devLog(`[analytics] ${method}`, options);
     return Promise.resolve();
   }
 

@@ -1,3 +1,5 @@
+import { devLog } from '../log';
+
 /** A cache of downloaded network audio files. */
 export interface NetworkCache {
   /**
@@ -23,7 +25,7 @@ export class CacheStorageNetworkCache implements NetworkCache {
       if (hit) return URL.createObjectURL(await hit.blob());
       this.download(cache, url);
     } catch (e) {
-      if (import.meta.env.DEV) console.debug('Audio cache unavailable', e);
+      devLog('Audio cache unavailable', e);
     }
     return url;
   }
@@ -37,7 +39,7 @@ export class CacheStorageNetworkCache implements NetworkCache {
     const job = fetch(url)
       .then((response) => (response.ok ? cache.put(url, response) : undefined))
       .catch((e: unknown) => {
-        if (import.meta.env.DEV) console.debug('Audio cache download failed', url, e);
+        devLog('Audio cache download failed', url, e);
       })
       .finally(() => this.downloads.delete(url));
     this.downloads.set(url, job);

@@ -1,3 +1,4 @@
+import { devLog } from '../log';
 import { combineLatest, type Subscription } from 'rxjs';
 import { assetBundle, assetKeyOf, isAssetUri } from '../assets';
 import { files } from '../files';
@@ -22,10 +23,6 @@ export const defaultArtworkResolver: ArtworkResolver = async (artUri) => {
   if (/^(https?|data|blob):/i.test(artUri)) return artUri;
   return null;
 };
-
-function devLog(...args: unknown[]): void {
-  if (import.meta.env.DEV) console.debug(...args);
-}
 
 type SessionAction =
   | 'play'

@@ -1,3 +1,4 @@
+import { devLog } from '../../platform/log';
 import type { ActivityConfig, ActivityEntry } from '../../config';
 import {
   backgroundService,
@@ -35,10 +36,6 @@ const searchWorker: WorkerFactory = () =>
     type: 'module',
     name: 'search',
   });
-
-function devLog(line: string): void {
-  if (import.meta.env.DEV) console.debug(line);
-}
 
 /**
  * The search over `activities`, matched in a worker kept for all searches. Search terms never

@@ -2,7 +2,7 @@ import type { AppConfig } from '../../config';
 import type { ErrorReporter, ReportEvent } from '../../platform/error_reporting';
 import type { PreferencesStore } from '../../platform/preferences';
 import { AnalyticsConsent, type ActivityLauncher, type Analytics } from '../../services/launcher';
-import { setDebugPrint } from './debugPrint';
+import { setDevLogSink } from '../../platform/log';
 
 /** "<packageId>+<versionName>+<versionCode>@<builderVersion>" */
 export function releaseText(c: AppConfig): string {
@@ -59,7 +59,7 @@ export interface StartupDeps {
  * Returns when the screens have been started.
  */
 export function runStartup(d: StartupDeps): Promise<void> {
-  if (d.quietDebugPrint) setDebugPrint(() => {});
+  if (d.quietDebugPrint) setDevLogSink(() => {});
 
   // The scope is configured once the SDK has started, ahead of any error queued meanwhile.
   d.reporter
