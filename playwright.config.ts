@@ -14,8 +14,10 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export const E2E_APP_PORT = 4173;
-export const E2E_STATS_PORT = 8788;
+// Ports may be moved (with VITE_STATS_BASE_URL and VITE_ERROR_DSN) so that two checkouts can run
+// their suites side by side.
+export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+export const E2E_STATS_PORT = Number(process.env.E2E_STATS_PORT ?? 8788);
 
 export default defineConfig({
   testDir: 'e2e',
