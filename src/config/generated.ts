@@ -1,5 +1,4 @@
-import { activityTheme, buildAppTheme } from '../shell/theme/themes';
-import { fontStyle } from '../shell/theme/fontStyle';
+import { activityTheme, buildAppTheme, fontStyle } from './theme';
 import { AudioSourceType, PUBLISHER_NAME, type TrackRecord } from './audioRecords';
 import type {
   AboutConfig,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AppTheme } from '../shell/theme/themeRecords';
+import type { AppTheme } from './theme';
 import type { TracksConfig } from './audioRecords';
 
 /** A colour as 0xAARRGGBB. */

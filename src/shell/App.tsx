@@ -5,7 +5,8 @@ import type { Navigator, RouteInfo } from '../platform/navigation';
 import { RouteProvider, ServicesProvider, type AppServices } from './AppContext';
 import { PageErrorBoundary } from './ErrorBoundary';
 import { buildRouteTable } from './routes';
-import { cssColor, muiThemeFor } from './theme';
+import { cssColor } from '../config';
+import { muiThemeFor } from './theme';
 
 const globalCss = {
   'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden' },

@@ -3,16 +3,8 @@ import { Fragment, useState, useSyncExternalStore, type ReactNode } from 'react'
 import type { ActivityConfig } from '../config';
 import { useNavigator } from './AppContext';
 import { frameActions, splitActions } from './appBarActions';
-import {
-  alphaOf,
-  appBarColorOf,
-  appBarForegroundOf,
-  cssColor,
-  FontIcon,
-  materialIcon,
-  textCss,
-  type AppTheme,
-} from './theme';
+import { alphaOf, appBarColorOf, appBarForegroundOf, cssColor, type AppTheme } from '../config';
+import { FontIcon, materialIcon, textCss } from './theme';
 
 const BACK_ICON = materialIcon(0xe5c4);
 const MENU_ICON = materialIcon(0xe5d2);

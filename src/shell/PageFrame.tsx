@@ -7,7 +7,8 @@ import { useAppConfig, useServices } from './AppContext';
 import { usePageDrawer } from './dashboard/NavigationDrawer';
 import { FrameAppBar } from './FrameAppBar';
 import { assetUrl } from './assetUrl';
-import { cssColor, muiThemeFor, type AppTheme } from './theme';
+import { cssColor, type AppTheme } from '../config';
+import { muiThemeFor } from './theme';
 
 /** The page's theme: its own, else the app's. */
 export function usePageTheme(activity: ActivityConfig): AppTheme {

@@ -1,7 +1,8 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { ActivePlayerStatus } from '../../audio';
-import { cssColor, textCss } from '../../shell/theme';
+import { cssColor } from '../../config';
+import { textCss } from '../../shell/theme';
 import { usePlayerPage } from '../PlayerContext';
 import { usePlayerTheme } from './playerTheme';
 

@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
-import { TracksStatus } from '../../config';
-import { cssColor, FontIcon, materialIcon, withOpacity } from '../../shell/theme';
+import { TracksStatus, cssColor, withOpacity } from '../../config';
+import { FontIcon, materialIcon } from '../../shell/theme';
 import { useSelector } from '../../state';
 import { usePlayerPage } from '../PlayerContext';
 import { CoverImage } from './CoverImage';

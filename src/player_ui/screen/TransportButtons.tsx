@@ -1,5 +1,6 @@
 import { IconButton } from '@mui/material';
-import { cssColor, FontIcon, materialIcon, primaryColorOf, withOpacity } from '../../shell/theme';
+import { cssColor, primaryColorOf, withOpacity } from '../../config';
+import { FontIcon, materialIcon } from '../../shell/theme';
 import { useSelector } from '../../state';
 import type { PlayerController } from '../../audio';
 import { usePlayerPage } from '../PlayerContext';

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { AppTheme } from '../../shell/theme';
+import type { AppTheme } from '../../config';
 
 const Context = createContext<AppTheme | null>(null);
 

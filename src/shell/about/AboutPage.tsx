@@ -2,7 +2,8 @@ import { Box, Button, Typography } from '@mui/material';
 import type { AboutConfig } from '../../config';
 import { useAppConfig } from '../AppContext';
 import { PageFrame, usePageTheme } from '../PageFrame';
-import { cssColor, textCss } from '../theme';
+import { cssColor } from '../../config';
+import { textCss } from '../theme';
 import { openExternalLink } from './openExternalLink';
 
 /** The about page: version line, app and publisher names, developer-page button, about text. */

@@ -1,7 +1,6 @@
 import { Box } from '@mui/material';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import type { DashboardItem } from '../../config';
-import type { AppTheme } from '../theme';
+import type { DashboardItem, AppTheme } from '../../config';
 import { DashboardCard } from './DashboardCard';
 import { layoutStaggered, visibleTiles } from './staggeredLayout';
 

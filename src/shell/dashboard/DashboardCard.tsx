@@ -1,7 +1,8 @@
 import { Box, ButtonBase, Card } from '@mui/material';
 import type { DashboardItem } from '../../config';
 import { assetUrl } from '../assetUrl';
-import { cssColor, textCss, type AppTheme } from '../theme';
+import { cssColor, type AppTheme } from '../../config';
+import { textCss } from '../theme';
 
 /** One picture card; the whole card is a button named by its texts. */
 export function DashboardCard({

@@ -9,9 +9,15 @@ import {
   SwipeableDrawer,
   Typography,
 } from '@mui/material';
-import { ABOUT_ROUTE, type ActivityConfig } from '../../config';
+import {
+  ABOUT_ROUTE,
+  type ActivityConfig,
+  cssColor,
+  withOpacity,
+  type AppTheme,
+} from '../../config';
 import { useAppConfig, useLauncher, useNavigator } from '../AppContext';
-import { cssColor, FontIcon, INFO_ICON, textCss, withOpacity, type AppTheme } from '../theme';
+import { FontIcon, INFO_ICON, textCss } from '../theme';
 
 const ICON_SIZE = 24;
 

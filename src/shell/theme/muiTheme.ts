@@ -1,7 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { TextStyleSpec } from '../../config';
-import { cssColor } from './colors';
-import type { AppTheme, TextSlot } from './themeRecords';
+import { cssColor, type AppTheme, type TextSlot } from '../../config/theme';
 
 /** CSS for a text style record. */
 export function textCss(style: TextStyleSpec | null | undefined) {

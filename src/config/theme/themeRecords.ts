@@ -1,4 +1,4 @@
-import type { CardShape, Color, IconThemeSpec, TextStyleSpec } from '../../config/records';
+import type { CardShape, Color, IconThemeSpec, TextStyleSpec } from '../records';
 
 export const TEXT_SLOTS = [
   'headline1',

@@ -1,4 +1,4 @@
-import type { CardShape, Color, IconThemeSpec, TextStyleSpec } from '../../config/records';
+import type { CardShape, Color, IconThemeSpec, TextStyleSpec } from '../records';
 import { BLACK, WHITE } from './colors';
 import { fontStyle } from './fontStyle';
 import {

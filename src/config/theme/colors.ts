@@ -1,4 +1,4 @@
-import type { Color } from '../../config/records';
+import type { Color } from '../records';
 
 /** 0xAARRGGBB → CSS rgba(). */
 export function cssColor(argb: Color): string {

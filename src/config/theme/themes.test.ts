@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig, ROUTES, findActivity } from '../../config';
+import { buildAppConfig, ROUTES, findActivity } from '..';
 import { appBarColorOf, appBarForegroundOf, fontStyle, TEXT_SLOT_SIZES } from '.';
 import { TEXT_SLOTS } from './themeRecords';
 

@@ -1,4 +1,4 @@
-import type { TextStyleSpec } from '../../config/records';
+import type { TextStyleSpec } from '../records';
 
 /**
  * The font families bundled with the app (no network): family name → CSS font-family list.
