@@ -44,7 +44,12 @@ export default tseslint.config(
   },
   {
     // Screens: no RxJS, no Capacitor.
-    files: ['src/shell/**/*.tsx', 'src/player_ui/**/*.tsx', 'src/webpage/**/*.tsx'],
+    files: [
+      'src/shell/**/*.tsx',
+      'src/search/**/*.tsx',
+      'src/player_ui/**/*.tsx',
+      'src/webpage/**/*.tsx',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

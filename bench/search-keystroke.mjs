@@ -20,8 +20,8 @@ const out = await mkdtemp(join(tmpdir(), 'qs-search-bench-'));
 const entry = join(out, 'entry.ts');
 await writeFile(
   entry,
-  `export { findActivities } from '${join(root, 'src/player_ui/search/findActivities.ts')}';\n` +
-    `export { workerActivityFinder } from '${join(root, 'src/player_ui/search/activityFinder.ts')}';\n`,
+  `export { findActivities } from '${join(root, 'src/search/findActivities.ts')}';\n` +
+    `export { workerActivityFinder } from '${join(root, 'src/search/activityFinder.ts')}';\n`,
 );
 await build({
   configFile: false,

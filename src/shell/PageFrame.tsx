@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { ActivityConfig } from '../config';
-import { usePageSearch } from '../player_ui/search';
+import { usePageSearch } from '../search';
 import { useAppConfig, useServices } from './AppContext';
 import { usePageDrawer } from './dashboard/NavigationDrawer';
 import { FrameAppBar } from './FrameAppBar';

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { resolveDashboardItems, type DashboardConfig, type DashboardItem } from '../../config';
-import { usePageSearch } from '../../player_ui/search';
+import { usePageSearch } from '../../search';
 import { openExternalLink } from '../about/openExternalLink';
 import { useAppConfig, useLauncher, useNavigator, usePageRoute } from '../AppContext';
 import { FrameAppBar } from '../FrameAppBar';

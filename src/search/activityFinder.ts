@@ -1,11 +1,11 @@
-import { devLog } from '../../platform/log';
-import type { ActivityConfig, ActivityEntry } from '../../config';
+import { devLog } from '../platform/log';
+import type { ActivityConfig, ActivityEntry } from '../config';
 import {
   backgroundService,
   WorkerStartError,
   type BackgroundService,
   type WorkerFactory,
-} from '../../platform/worker';
+} from '../platform/worker';
 import {
   activitiesOfKeys,
   buildKeyTable,

@@ -1,7 +1,7 @@
 import { Box, CircularProgress, LinearProgress, List, Typography } from '@mui/material';
 import type { MouseEvent } from 'react';
-import type { ActivityConfig } from '../../config';
-import { useSelector } from '../../state';
+import type { ActivityConfig } from '../config';
+import { useSelector } from '../state';
 import type { SearchModel } from './SearchModel';
 import { SearchResultTile } from './SearchResultTile';
 

@@ -1,5 +1,5 @@
 import Fuse from 'fuse.js';
-import type { ActivityConfig } from '../../config';
+import type { ActivityConfig } from '../config';
 
 /** Search key → the activities that have it, in the order of the app's activity list. */
 export type KeyTable = ReadonlyMap<string, readonly ActivityConfig[]>;

@@ -1,5 +1,5 @@
-import type { ActivityConfig } from '../../config';
-import { StateHolder } from '../../state';
+import type { ActivityConfig } from '../config';
+import { StateHolder } from '../state';
 
 /** What the result overlay shows. */
 export type SearchResultsState =

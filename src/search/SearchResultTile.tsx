@@ -1,5 +1,5 @@
 import { ListItemButton, ListItemText } from '@mui/material';
-import type { ActivityConfig } from '../../config';
+import type { ActivityConfig } from '../config';
 
 const TITLE_LIMIT = 70;
 

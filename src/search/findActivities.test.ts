@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig, ROUTES, type ActivityConfig, type CustomPageConfig } from '../../config';
+import { buildAppConfig, ROUTES, type ActivityConfig, type CustomPageConfig } from '../config';
 import { buildKeyTable, findActivities } from './findActivities';
 
 const appActivities = buildAppConfig().activities.map((e) => e.config);

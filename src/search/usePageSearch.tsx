@@ -1,14 +1,14 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
-import type { ActivityConfig } from '../../config';
-import { platformName } from '../../platform/device';
-import { useAppConfig, useLauncher, useNavigator, usePageRoute } from '../../shell/AppContext';
-import { useSelector } from '../../state';
+import type { ActivityConfig } from '../config';
+import { platformName } from '../platform/device';
+import { useAppConfig, useLauncher, useNavigator, usePageRoute } from '../shell/AppContext';
+import { useSelector } from '../state';
 import { activityFinderFor } from './activityFinder';
 import { SearchBar, SearchBarStrip } from './SearchBar';
 import { SearchBarModel } from './SearchBarModel';
 import { SearchModel } from './SearchModel';
 import { SearchResultsOverlay } from './SearchResultsOverlay';
-import { usePageObject } from '../../state';
+import { usePageObject } from '../state';
 
 export interface PageSearch {
   /** The search bar while it is open, else null. */

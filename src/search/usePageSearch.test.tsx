@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, ROUTES, type ActivityConfig } from '../../config';
-import { renderInShell } from '../../shell/testing';
+import { buildAppConfig, ROUTES, type ActivityConfig } from '../config';
+import { renderInShell } from '../shell/testing';
 import { SearchModel } from './SearchModel';
 import { SearchResultsOverlay } from './SearchResultsOverlay';
 import { usePageSearch, type PageSearch } from './usePageSearch';

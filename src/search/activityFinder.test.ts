@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, type ActivityConfig, type CustomPageConfig } from '../../config';
-import { InProcessWorker } from '../../platform/worker/testing';
+import { buildAppConfig, type ActivityConfig, type CustomPageConfig } from '../config';
+import { InProcessWorker } from '../platform/worker/testing';
 import { workerActivityFinder } from './activityFinder';
 import { findActivities } from './findActivities';
 import { SearchModel } from './SearchModel';

@@ -1,4 +1,4 @@
-import { StateHolder } from '../../state';
+import { StateHolder } from '../state';
 
 /** Focus of the search field: asked for before the field exists, given once it is attached. */
 export class FocusHandle {

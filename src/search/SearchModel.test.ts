@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, type ActivityConfig } from '../../config';
+import { buildAppConfig, type ActivityConfig } from '../config';
 import { SearchModel, type SearchResultsState } from './SearchModel';
 import { cutTitle } from './SearchResultTile';
 

@@ -1,4 +1,4 @@
-import { exposeWorkerService } from '../../platform/worker/expose';
+import { exposeWorkerService } from '../platform/worker/expose';
 import { keyMatcher } from './findActivities';
 
 /** The search worker's side: its setup is the list of distinct keys, each request one query. */
