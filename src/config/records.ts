@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import type { AppTheme } from './theme';
 import type { TracksConfig } from './audioRecords';
 
@@ -46,14 +45,26 @@ export interface IconThemeSpec {
   readonly opacity: number;
 }
 
+/** Where a tapped control sits on screen: a menu it opens is anchored there. */
+export interface ScreenAnchor {
+  readonly top: number;
+  readonly left: number;
+}
+
+/** An app-bar action's glyph: an icon record, or a ligature name of the bundled Material font. */
+export type ActionGlyph = { readonly icon: IconRef } | { readonly materialName: string };
+
 /**
- * An app-bar action with its two forms: the icon shown in the bar and the entry shown in the
- * overflow menu (which receives a callback that closes the menu).
+ * An app-bar action as data. The shell draws it as an icon button in the bar or as an entry of the
+ * overflow menu, both named by `label`; either calls `run` with where the tapped control sits.
  */
 export interface AppBarAction {
   readonly key: string;
-  readonly renderAppBar: () => ReactNode;
-  readonly renderOverflow: (closeMenu: () => void) => ReactNode;
+  readonly label: string;
+  readonly glyph: ActionGlyph;
+  /** Running it opens a menu (the control announces a pop-up). */
+  readonly opensMenu: boolean;
+  readonly run: (at: ScreenAnchor) => void;
 }
 
 export type LeadingControl = 'backButton' | 'drawer' | 'none' | (string & {});

@@ -1,8 +1,8 @@
 import { AppBar, IconButton, Menu, Toolbar, Typography } from '@mui/material';
-import { Fragment, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ActivityConfig } from '../config';
 import { useNavigator } from './AppContext';
-import { frameActions, splitActions } from './appBarActions';
+import { ActionButton, ActionMenuItem, frameActions, splitActions } from './appBarActions';
 import { alphaOf, appBarColorOf, appBarForegroundOf, cssColor, type AppTheme } from '../config';
 import { FontIcon, materialIcon, textCss } from './theme';
 
@@ -48,7 +48,7 @@ export function FrameAppBar({
     fontWeight: 500,
   };
 
-  const actions = frameActions(activity.route, activity.actions, navigator, foreground);
+  const actions = frameActions(activity.route, activity.actions, navigator);
   const { inBar, overflow } = splitActions(actions);
   const closeMenu = () => setMenuAnchor(null);
 
@@ -96,7 +96,7 @@ export function FrameAppBar({
           {activity.showTitle ? activity.title : ''}
         </Typography>
         {inBar.map((a) => (
-          <Fragment key={a.key}>{a.renderAppBar()}</Fragment>
+          <ActionButton key={a.key} action={a} color={foreground} />
         ))}
         {overflow.length > 0 && (
           <>
@@ -116,7 +116,7 @@ export function FrameAppBar({
               transformOrigin={{ vertical: -50, horizontal: 'right' }}
             >
               {overflow.map((a) => (
-                <Fragment key={a.key}>{a.renderOverflow(closeMenu)}</Fragment>
+                <ActionMenuItem key={a.key} action={a} closeMenu={closeMenu} />
               ))}
             </Menu>
           </>

@@ -1,4 +1,3 @@
-import { MenuItem, IconButton } from '@mui/material';
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import {
@@ -17,12 +16,10 @@ const customPage = findActivity(config, ROUTES.customPage)!.config as CustomPage
 
 const action = (n: number): AppBarAction => ({
   key: `a${n}`,
-  renderAppBar: () => <IconButton aria-label={`Action ${n}`} />,
-  renderOverflow: (close) => (
-    <MenuItem key={n} onClick={close}>
-      {`Action ${n}`}
-    </MenuItem>
-  ),
+  label: `Action ${n}`,
+  glyph: { materialName: 'star' },
+  opensMenu: false,
+  run: () => {},
 });
 
 describe('PageFrame app bar', () => {

@@ -1,8 +1,8 @@
 import { IconButton, MenuItem } from '@mui/material';
-import type { AppBarAction } from '../config';
-import { ABOUT_ROUTE } from '../config';
+import type { MouseEvent } from 'react';
+import { ABOUT_ROUTE, type AppBarAction, type ScreenAnchor } from '../config';
 import type { Navigator } from '../platform/navigation';
-import { FontIcon, INFO_ICON } from './theme';
+import { FontIcon, INFO_ICON, MaterialGlyph } from './theme';
 
 /** Up to 3 actions all show in the bar; with 4 or more, the first 2 and an overflow menu. */
 export function splitActions<T>(actions: readonly T[]): {
@@ -14,27 +14,13 @@ export function splitActions<T>(actions: readonly T[]): {
 }
 
 /** Pushes "/about" directly: no interstitial, no navigation event. */
-export function aboutAction(navigator: Navigator, iconColor: string): AppBarAction {
-  const open = () => navigator.pushNamed(ABOUT_ROUTE);
+export function aboutAction(navigator: Navigator): AppBarAction {
   return {
     key: 'about',
-    renderAppBar: () => (
-      <IconButton aria-label="About" onClick={open} sx={{ color: iconColor }}>
-        <FontIcon icon={INFO_ICON} size={24} />
-      </IconButton>
-    ),
-    renderOverflow: (close) => (
-      <MenuItem
-        key="about"
-        sx={{ minHeight: 48 }}
-        onClick={() => {
-          close();
-          open();
-        }}
-      >
-        About
-      </MenuItem>
-    ),
+    label: 'About',
+    glyph: { icon: INFO_ICON },
+    opensMenu: false,
+    run: () => void navigator.pushNamed(ABOUT_ROUTE),
   };
 }
 
@@ -43,7 +29,61 @@ export function frameActions(
   route: string,
   actions: readonly AppBarAction[],
   navigator: Navigator,
-  iconColor: string,
 ): readonly AppBarAction[] {
-  return route === ABOUT_ROUTE ? actions : [...actions, aboutAction(navigator, iconColor)];
+  return route === ABOUT_ROUTE ? actions : [...actions, aboutAction(navigator)];
+}
+
+const anchorOf = (e: MouseEvent<HTMLElement>): ScreenAnchor => {
+  const r = e.currentTarget.getBoundingClientRect();
+  return { top: r.bottom, left: r.left };
+};
+
+function ActionGlyphIcon({ action }: { action: AppBarAction }) {
+  const g = action.glyph;
+  return 'icon' in g ? (
+    <FontIcon icon={g.icon} size={24} />
+  ) : (
+    <MaterialGlyph name={g.materialName} size={24} />
+  );
+}
+
+/** An action in the bar: an icon button named by its label. */
+export function ActionButton({ action, color }: { action: AppBarAction; color?: string }) {
+  return (
+    <IconButton
+      aria-label={action.label}
+      aria-haspopup={action.opensMenu ? 'menu' : undefined}
+      color="inherit"
+      onClick={(e) => action.run(anchorOf(e))}
+      sx={{ color }}
+    >
+      <ActionGlyphIcon action={action} />
+    </IconButton>
+  );
+}
+
+/**
+ * An action in the overflow menu. The menu closes first; a menu the action opens is anchored
+ * where the entry was.
+ */
+export function ActionMenuItem({
+  action,
+  closeMenu,
+}: {
+  action: AppBarAction;
+  closeMenu: () => void;
+}) {
+  return (
+    <MenuItem
+      aria-haspopup={action.opensMenu ? 'menu' : undefined}
+      sx={{ minHeight: 48 }}
+      onClick={(e) => {
+        const at = anchorOf(e);
+        closeMenu();
+        action.run(at);
+      }}
+    >
+      {action.label}
+    </MenuItem>
+  );
 }

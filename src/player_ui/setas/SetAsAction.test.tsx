@@ -1,8 +1,9 @@
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import Menu from '@mui/material/Menu';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { ActionButton, ActionMenuItem } from '../../shell/appBarActions';
 import { SetAsHost, setAsAction } from './SetAsAction';
 import { SetAsRunner } from './SetAsRunner';
 import type { SetAsDeps } from './setAsFlow';
@@ -55,10 +56,12 @@ function Page({
   const [overflowAt, setOverflowAt] = useState<HTMLElement | null>(null);
   return (
     <>
-      <div data-testid="bar">{action.renderAppBar()}</div>
+      <div data-testid="bar">
+        <ActionButton action={action} />
+      </div>
       <button onClick={(e) => setOverflowAt(e.currentTarget)}>More options</button>
       <Menu open={overflowAt !== null} anchorEl={overflowAt} onClose={() => setOverflowAt(null)}>
-        <Fragment>{action.renderOverflow(() => setOverflowAt(null))}</Fragment>
+        <ActionMenuItem action={action} closeMenu={() => setOverflowAt(null)} />
       </Menu>
       <SetAsHost runner={runner} kinds={kinds} />
     </>

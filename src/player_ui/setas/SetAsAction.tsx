@@ -1,5 +1,4 @@
 import { useRef, useSyncExternalStore, type PointerEvent } from 'react';
-import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
@@ -18,71 +17,27 @@ const SNACK_MS = 4000;
 /** How far a snack bar must be dragged down to go away. */
 const DISMISS_DRAG_PX = 24;
 
-const rectOf = (el: Element) => {
-  const r = el.getBoundingClientRect();
-  return { top: r.bottom, left: r.left };
-};
-
 /**
  * The set-as action of the player's app bar. With more than the ringtone on offer it opens the
  * kind menu ("Set as..." in the overflow menu); with the ringtone alone it runs the flow directly.
  */
-export function setAsAction(
-  runner: SetAsRunner,
-  kinds: readonly RingtoneKind[],
-  iconColor?: string,
-): AppBarAction {
-  const single = kinds.length === 1;
+export function setAsAction(runner: SetAsRunner, kinds: readonly RingtoneKind[]): AppBarAction {
   const ringtone = RINGTONE_KINDS[RingtoneKind.ringtone];
+  if (kinds.length === 1) {
+    return {
+      key: 'setAs',
+      label: ringtone.menuText,
+      glyph: { materialName: ringtone.glyph },
+      opensMenu: false,
+      run: () => void runner.run(RingtoneKind.ringtone),
+    };
+  }
   return {
     key: 'setAs',
-    renderAppBar: () =>
-      single ? (
-        <IconButton
-          aria-label={ringtone.menuText}
-          color="inherit"
-          onClick={() => void runner.run(RingtoneKind.ringtone)}
-          sx={{ color: iconColor }}
-        >
-          <MaterialGlyph name={ringtone.glyph} size={24} />
-        </IconButton>
-      ) : (
-        <IconButton
-          aria-label={SET_AS_MENU_TEXT}
-          aria-haspopup="menu"
-          color="inherit"
-          onClick={(e) => runner.openMenu(rectOf(e.currentTarget))}
-          sx={{ color: iconColor }}
-        >
-          <MaterialGlyph name={MENU_GLYPH} size={24} />
-        </IconButton>
-      ),
-    renderOverflow: (closeMenu) =>
-      single ? (
-        <MenuItem
-          key="setAs"
-          sx={{ minHeight: 48 }}
-          onClick={() => {
-            closeMenu();
-            void runner.run(RingtoneKind.ringtone);
-          }}
-        >
-          {ringtone.menuText}
-        </MenuItem>
-      ) : (
-        <MenuItem
-          key="setAs"
-          aria-haspopup="menu"
-          sx={{ minHeight: 48 }}
-          onClick={(e) => {
-            const at = rectOf(e.currentTarget);
-            closeMenu();
-            runner.openMenu(at);
-          }}
-        >
-          {SET_AS_MENU_TEXT}
-        </MenuItem>
-      ),
+    label: SET_AS_MENU_TEXT,
+    glyph: { materialName: MENU_GLYPH },
+    opensMenu: true,
+    run: (at) => runner.openMenu(at),
   };
 }
 
