@@ -9,4 +9,6 @@ export interface AppLifecycle {
    * "resumed" when visible again, "detached" when the page is unloaded).
    */
   addListener(listener: (state: LifecycleState) => void): () => void;
+  /** Whether the app is in the background now (a page may load hidden). */
+  isPaused(): boolean;
 }

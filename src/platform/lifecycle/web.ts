@@ -4,6 +4,10 @@ import type { AppLifecycle, LifecycleState } from './definitions';
 export class VisibilityLifecycle implements AppLifecycle {
   constructor(private readonly doc: Document = document) {}
 
+  isPaused(): boolean {
+    return this.doc.visibilityState === 'hidden';
+  }
+
   addListener(listener: (state: LifecycleState) => void): () => void {
     const win = this.doc.defaultView;
     const onVisibility = () =>

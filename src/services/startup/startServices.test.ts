@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, type AppConfig } from '../../config';
+import type { HttpClient } from '../../platform/http';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { BannerManager } from '../ads/BannerManager';
 import { InterstitialManager } from '../ads/InterstitialManager';
@@ -10,15 +11,17 @@ import { StatsClient } from '../stats/StatsClient';
 import { startServices, startedServices, type StartServicesDeps } from './startServices';
 
 const base = buildAppConfig();
-const lifecycle: AppLifecycle = { addListener: () => () => {} };
+const lifecycle: AppLifecycle = { addListener: () => () => {}, isPaused: () => false };
 
 function harness(over: Partial<StartServicesDeps> = {}, config: AppConfig = base) {
   const sdk = new FakeAdsSdk();
   const urls: string[] = [];
-  const fetchImpl = vi.fn(async (url: string) => {
-    urls.push(url);
-    return new Response('{}', { headers: { 'content-type': 'application/json' } });
-  });
+  const http: HttpClient = {
+    get: vi.fn(async (url: string) => {
+      urls.push(url);
+      return { status: 200, contentType: 'application/json', body: new TextEncoder().encode('{}') };
+    }),
+  };
   const launcher = new ActivityLauncher({ logEvent() {}, setUp() {} } as never);
   const deps: Partial<StartServicesDeps> = {
     platform: 'web',
@@ -26,7 +29,7 @@ function harness(over: Partial<StartServicesDeps> = {}, config: AppConfig = base
     analytics: { logEvent: vi.fn() },
     bannerManager: new BannerManager({ analytics: { logEvent: vi.fn() } }),
     lifecycle,
-    fetch: fetchImpl as unknown as typeof fetch,
+    http,
     deviceInfo: vi.fn(async () => ({ androidSdkLevel: 30 })),
     requestTracking: vi.fn(async () => 'authorized' as const),
     ...over,
@@ -154,7 +157,7 @@ describe('startServices', () => {
   );
 
   it('completes while the first ping is still waiting for its reply', async () => {
-    const h = harness({ fetch: (() => new Promise(() => {})) as unknown as typeof fetch });
+    const h = harness({ http: { get: () => new Promise(() => {}) } });
     await expect(h.run()).resolves.toBeUndefined();
     expect(h.launcher.registeredListeners).toHaveLength(2);
   });

@@ -6,6 +6,7 @@ import {
   type DeviceInfo,
   type PlatformName,
 } from '../../platform/device';
+import type { HttpClient } from '../../platform/http';
 import { appLifecycle, type AppLifecycle } from '../../platform/lifecycle';
 import { requestTrackingAuthorization, type TrackingStatus } from '../../platform/tracking';
 import { BannerManager } from '../ads/BannerManager';
@@ -33,7 +34,7 @@ export interface StartServicesDeps {
   readonly analytics: AdAnalytics;
   readonly bannerManager: BannerManager;
   readonly lifecycle: AppLifecycle;
-  readonly fetch?: typeof fetch;
+  readonly http?: HttpClient;
 }
 
 /** What start-up created; kept for the process. */
@@ -67,14 +68,14 @@ export async function startServices(
     analytics: overrides.analytics ?? new Analytics(),
     bannerManager: overrides.bannerManager ?? BannerManager.instance,
     lifecycle: overrides.lifecycle ?? appLifecycle(),
-    fetch: overrides.fetch,
+    http: overrides.http,
   };
 
   // 1, 2
   const interstitialManager = new InterstitialManager({ analytics: deps.analytics });
   const statsClient = new StatsClient(interstitialManager, config.statsServer, {
     lifecycle: deps.lifecycle,
-    fetch: deps.fetch,
+    http: deps.http,
   });
   started = { interstitialManager, statsClient, otherManager: null };
 

@@ -3,7 +3,8 @@ import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StatsServerSettings } from '../../config';
 import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle';
-import { PING_INTERVAL_MS, StatsClient } from './StatsClient';
+import { FetchHttpClient } from '../../platform/http';
+import { PING_INTERVAL_MS, REQUEST_TIMEOUT_MS, StatsClient } from './StatsClient';
 import { buildQuery, encodeQueryComponent } from './queryEncoding';
 
 const SETTINGS: StatsServerSettings = {
@@ -18,26 +19,52 @@ interface Reply {
   readonly body?: Uint8Array | string;
   readonly contentType?: string | null;
   readonly status?: number;
+  /** A server that accepts and never answers, one that redirects, one whose body never ends. */
+  readonly fault?: 'hang' | 'redirect' | 'endless';
 }
 
+/** What `fetch` resolves with, as far as the HTTP layer reads it. */
 const fakeResponse = (r: Reply): Response => {
   const body =
     typeof r.body === 'string' ? new TextEncoder().encode(r.body) : (r.body ?? new Uint8Array());
   const headers = new Headers();
   const ct = r.contentType === undefined ? 'application/json; charset=utf-8' : r.contentType;
   if (ct !== null) headers.set('content-type', ct);
+  if (r.fault === 'redirect') {
+    return {
+      type: 'opaqueredirect',
+      status: 0,
+      url: '',
+      headers,
+      body: null,
+    } as unknown as Response;
+  }
+  const stream =
+    r.fault === 'endless'
+      ? new ReadableStream<Uint8Array>({ pull: (c) => c.enqueue(new Uint8Array(16 * 1024)) })
+      : null;
   return {
+    type: 'basic',
+    url: '',
     status: r.status ?? 200,
     headers,
+    body: stream,
     arrayBuffer: () => Promise.resolve(body.slice().buffer),
   } as unknown as Response;
 };
+
+const respond = (r: Reply): Promise<Response> =>
+  r.fault === 'hang' ? new Promise<Response>(() => {}) : Promise.resolve(fakeResponse(r));
 
 class FakeLifecycle implements AppLifecycle {
   private listener: ((s: LifecycleState) => void) | null = null;
   addListener(listener: (s: LifecycleState) => void) {
     this.listener = listener;
     return () => (this.listener = null);
+  }
+  paused = false;
+  isPaused() {
+    return this.paused;
   }
   emit(s: LifecycleState) {
     this.listener?.(s);
@@ -62,8 +89,10 @@ const clients: StatsClient[] = [];
 function start(
   first: Reply | (() => Promise<Response>) = { body: '{}' },
   settings = SETTINGS,
+  startsPaused = false,
 ): Harness {
   const lifecycle = new FakeLifecycle();
+  lifecycle.paused = startsPaused;
   const h = {
     manager: { minimumDelay: 120000 },
     lifecycle,
@@ -74,11 +103,11 @@ function start(
   const fetchImpl = (input: RequestInfo | URL) => {
     h.urls.push(String(input));
     const r = h.reply;
-    return typeof r === 'function' ? r() : Promise.resolve(fakeResponse(r));
+    return typeof r === 'function' ? r() : respond(r);
   };
   h.client = new StatsClient(h.manager, settings, {
     lifecycle,
-    fetch: fetchImpl as typeof fetch,
+    http: new FetchHttpClient(fetchImpl as typeof fetch),
     now: () => NOW,
     random: () => 0.5,
   });
@@ -350,6 +379,10 @@ describe('StatsClient ping replies', () => {
       fc
         .uint8Array({ maxLength: 64 })
         .map((b): Reply => ({ body: b, contentType: 'application/json; charset=utf-8' })),
+      // Whatever such a body says, it is never applied.
+      fc
+        .tuple(jsonLike, fc.constantFrom('hang' as const, 'redirect' as const, 'endless' as const))
+        .map(([v, fault]): Reply => ({ body: JSON.stringify(v) ?? 'null', fault })),
     );
 
     await fc.assert(
@@ -357,13 +390,20 @@ describe('StatsClient ping replies', () => {
         const h = start({ body: JSON.stringify({ isEnabled: initialAds }) });
         await flush();
         h.reply = reply;
-        await expect(h.client.ping()).resolves.toBeUndefined();
+        let settled = false;
+        const pinged = h.client.ping().then(() => (settled = true));
+        await flush();
+        if (!settled) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+        await expect(pinged).resolves.toBe(true);
 
         // The oracle: walk the keys in order, stop at the first bad one.
         let ads = initialAds;
         let delay = 120000;
         let splashRange: [number, number] | null = null;
-        const p = parsed(reply.body, reply.contentType === undefined ? 'utf-8' : reply.contentType);
+        const p =
+          reply.fault === undefined
+            ? parsed(reply.body, reply.contentType === undefined ? 'utf-8' : reply.contentType)
+            : { ok: false as const };
         if (p.ok && typeof p.value === 'object' && p.value !== null && !Array.isArray(p.value)) {
           const v = p.value as Record<string, unknown>;
           const whole = (x: unknown): x is number =>
@@ -405,7 +445,7 @@ describe('StatsClient ping replies', () => {
         expect(h.urls).toHaveLength(before + 1);
         h.client.dispose();
       }),
-      { numRuns: 300 },
+      { numRuns: 10_000 },
     );
   });
 });
@@ -465,6 +505,64 @@ describe('StatsClient timers and lifecycle', () => {
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(h.urls).toHaveLength(3);
     expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it.each<[string, Reply, RegExp]>([
+    [
+      'accepts and never answers',
+      { fault: 'hang', body: '{"isEnabled":false}' },
+      /HttpTimeoutError/,
+    ],
+    [
+      'redirects elsewhere',
+      { fault: 'redirect', body: '{"isEnabled":false}' },
+      /HttpRedirectError/,
+    ],
+    ['sends a body without end', { fault: 'endless' }, /HttpBodyTooLargeError/],
+    [
+      'sends settings past the size cap',
+      { body: `{"isEnabled":false,"pad":"${' '.repeat(64 * 1024)}"}` },
+      /HttpBodyTooLargeError/,
+    ],
+  ])('a server that %s fails the ping, and the rhythm goes on', async (_name, reply, error) => {
+    const h = start(reply);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(error));
+    expect(h.client.adsEnabled).toBe(true);
+    h.reply = { body: '{"isEnabled":false}' };
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    expect(h.urls).toHaveLength(2);
+    expect(h.client.adsEnabled).toBe(false);
+  });
+
+  it('a reply that arrives after the pause arms no timer; the real resume carries f=1', async () => {
+    let release: (r: Response) => void = () => {};
+    const h = start();
+    await flush();
+    h.lifecycle.emit('paused');
+    h.reply = () => new Promise<Response>((r) => (release = r));
+    h.lifecycle.emit('resumed');
+    h.lifecycle.emit('paused');
+    release(fakeResponse({ body: '{}' }));
+    await flush();
+    expect(h.client.hasPendingPing).toBe(false);
+    await vi.advanceTimersByTimeAsync(3 * PING_INTERVAL_MS);
+    expect(h.urls.map(lf)).toEqual(['1/0', '0/1']);
+
+    h.reply = { body: '{}' };
+    h.lifecycle.emit('resumed');
+    await flush();
+    expect(h.urls.map(lf)).toEqual(['1/0', '0/1', '0/1']);
+    expect(h.client.hasPendingPing).toBe(true);
+  });
+
+  it('a page that loads hidden pings once, then waits until it is shown', async () => {
+    const h = start({ body: '{}' }, SETTINGS, true);
+    await vi.advanceTimersByTimeAsync(3 * PING_INTERVAL_MS);
+    expect(h.urls.map(lf)).toEqual(['1/0']);
+    h.lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    expect(h.urls.map(lf)).toEqual(['1/0', '0/1', '0/0']);
   });
 
   it('is the process-wide instance once created', () => {

@@ -1,5 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 import type { StatsServerSettings } from '../../config';
+import { httpClient, type HttpClient } from '../../platform/http';
 import { appLifecycle, type AppLifecycle, type LifecycleState } from '../../platform/lifecycle';
 import { buildQuery } from './queryEncoding';
 import { decodeBody } from './replyDecoding';
@@ -9,6 +10,10 @@ export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 export const PROTOCOL_VERSION = '3';
+/** A request without a complete reply by then has failed. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** The settings fit in a few hundred bytes; anything past this is not a reply of ours. */
+export const MAX_REPLY_BYTES = 64 * 1024;
 
 /** What the client writes into the interstitial manager. */
 export interface MinimumDelayTarget {
@@ -17,7 +22,7 @@ export interface MinimumDelayTarget {
 
 export interface StatsClientDeps {
   readonly lifecycle?: AppLifecycle;
-  readonly fetch?: typeof fetch;
+  readonly http?: HttpClient;
   readonly now?: () => number;
   /** Uniform in [0, 1), like Math.random. */
   readonly random?: () => number;
@@ -62,7 +67,9 @@ export class StatsClient {
 
   private pingTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly splashSubject = new Subject<number>();
-  private readonly fetchImpl: typeof fetch;
+  private readonly http: HttpClient;
+  /** In the background: no timer is armed, whatever reply arrives meanwhile. */
+  private paused: boolean;
   private readonly now: () => number;
   private readonly random: () => number;
   private readonly removeLifecycle: () => void;
@@ -72,14 +79,13 @@ export class StatsClient {
     readonly settings: StatsServerSettings,
     deps: StatsClientDeps = {},
   ) {
-    // The global fetch must be called unbound from its window, hence the wrapper.
-    this.fetchImpl = deps.fetch ?? ((input, init) => fetch(input, init));
+    this.http = deps.http ?? httpClient();
     this.now = deps.now ?? Date.now;
     this.random = deps.random ?? Math.random;
     StatsClient.current = this;
-    this.removeLifecycle = (deps.lifecycle ?? appLifecycle()).addListener((s) =>
-      this.onLifecycleChange(s),
-    );
+    const lifecycle = deps.lifecycle ?? appLifecycle();
+    this.paused = lifecycle.isPaused();
+    this.removeLifecycle = lifecycle.addListener((s) => this.onLifecycleChange(s));
     void this.ping();
   }
 
@@ -97,14 +103,13 @@ export class StatsClient {
     return this.pingTimer !== null;
   }
 
-  /** Never rejects; completes once the next ping is scheduled. */
+  /** Never rejects; completes once the next ping is scheduled (or, in the background, not). */
   async ping(): Promise<void> {
     try {
       const url = this.pingUrl();
       console.log(`Ping url -> ${url}`);
-      const response = await this.fetchImpl(url);
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      const value: unknown = JSON.parse(decodeBody(bytes, response.headers.get('content-type')));
+      const reply = await this.get(url);
+      const value: unknown = JSON.parse(decodeBody(reply.body, reply.contentType));
       console.log('Ping reply ->', value);
       this.apply(value);
     } catch (e) {
@@ -129,7 +134,7 @@ export class StatsClient {
       ]);
       const url = `${this.origin()}${EVENT_PATH}?${query}`;
       console.log(`Report url -> ${url}`);
-      await this.fetchImpl(url);
+      await this.get(url);
     } catch (e) {
       console.log(`Report failed -> ${errorText(e)}`);
     }
@@ -137,9 +142,13 @@ export class StatsClient {
 
   onLifecycleChange(state: LifecycleState): void {
     if (state === 'paused') {
+      this.paused = true;
       this.resumedPending = true;
       this.cancelTimer();
     } else if (state === 'resumed') {
+      // A page that loaded hidden comes back from the background too.
+      if (this.paused) this.resumedPending = true;
+      this.paused = false;
       void this.ping();
     }
   }
@@ -149,6 +158,10 @@ export class StatsClient {
     this.cancelTimer();
     this.removeLifecycle();
     if (StatsClient.current === this) StatsClient.current = null;
+  }
+
+  private get(url: string) {
+    return this.http.get(url, { timeoutMs: REQUEST_TIMEOUT_MS, maxBytes: MAX_REPLY_BYTES });
   }
 
   private origin(): string {
@@ -213,6 +226,8 @@ export class StatsClient {
 
   private scheduleNextPing(): void {
     this.cancelTimer();
+    // The ping on resuming restarts the rhythm.
+    if (this.paused) return;
     this.pingTimer = setTimeout(() => {
       this.pingTimer = null;
       void this.ping();
