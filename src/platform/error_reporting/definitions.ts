@@ -30,7 +30,10 @@ export interface ErrorReporter {
   init(options: ErrorReportingOptions): Promise<void>;
   setUser(id: string): void;
   setTags(tags: Record<string, string>): void;
-  /** Queues the error with its stack trace; `hint` is handed to the before-send hook. */
+  /**
+   * Queues the error with its stack trace and resolves once it is queued, not when it is sent;
+   * `hint` is handed to the before-send hook.
+   */
   captureException(error: unknown, hint?: string): Promise<void>;
   addBreadcrumb(breadcrumb: Breadcrumb): void;
 }

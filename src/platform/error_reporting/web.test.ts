@@ -51,6 +51,12 @@ describe('SentryErrorReporter', () => {
     ]);
   });
 
+  it('resolves a capture once queued, also when the SDK never loads', async () => {
+    const reporter = new SentryErrorReporter(() => new Promise(() => {}));
+    void reporter.init(options);
+    await expect(reporter.captureException(new Error('start-up failed'))).resolves.toBeUndefined();
+  });
+
   it('leaves the SDK global handlers and per-navigation sessions out', async () => {
     const { sdk, start } = fakeSdk();
     const reporter = new SentryErrorReporter(() => Promise.resolve([sdk as never, () => {}]));

@@ -4,7 +4,7 @@ type Sdk = typeof import('@sentry/capacitor');
 type BrowserInit = (options: never) => unknown;
 
 type Pending =
-  | { kind: 'capture'; error: unknown; hint?: string; done: () => void }
+  | { kind: 'capture'; error: unknown; hint?: string }
   | { kind: 'user'; id: string }
   | { kind: 'tags'; tags: Record<string, string> }
   | { kind: 'crumb'; crumb: Breadcrumb };
@@ -85,8 +85,10 @@ export class SentryErrorReporter implements ErrorReporter {
     this.dispatch({ kind: 'tags', tags });
   }
 
+  /** Resolves once the error is queued: an SDK that never loads must not hold its caller. */
   captureException(error: unknown, hint?: string): Promise<void> {
-    return new Promise((done) => this.dispatch({ kind: 'capture', error, hint, done }));
+    this.dispatch({ kind: 'capture', error, hint });
+    return Promise.resolve();
   }
 
   addBreadcrumb(crumb: Breadcrumb): void {
@@ -99,10 +101,7 @@ export class SentryErrorReporter implements ErrorReporter {
       return;
     }
     this.queue.push(p);
-    if (this.queue.length > MAX_QUEUED) {
-      const dropped = this.queue.shift();
-      if (dropped?.kind === 'capture') dropped.done();
-    }
+    if (this.queue.length > MAX_QUEUED) this.queue.shift();
   }
 
   private apply(p: Pending): void {
@@ -110,7 +109,6 @@ export class SentryErrorReporter implements ErrorReporter {
     switch (p.kind) {
       case 'capture':
         sdk.captureException(p.error, p.hint === undefined ? undefined : { data: p.hint });
-        p.done();
         break;
       case 'user':
         sdk.setUser({ id: p.id });

@@ -96,6 +96,14 @@ describe('start-up', () => {
     ]);
   });
 
+  it('starts the screens after a failed service start-up even when the capture never settles', async () => {
+    const log: string[] = [];
+    const reporter = fakeReporter(log, new Promise(() => {}));
+    reporter.captureException = () => new Promise(() => {});
+    await runStartup(deps(log, () => Promise.reject(new Error('no device')), reporter));
+    expect(log).toContain('runApp with 1 listeners');
+  });
+
   it.each([
     [
       'a text hint adds the activity tag',

@@ -78,8 +78,9 @@ export function runStartup(d: StartupDeps): Promise<void> {
     d.runApp();
     d.analytics.setUp(d.config);
   };
-  return d.startServices(d.config, d.launcher).then(afterServices, async (e: unknown) => {
-    await d.reporter.captureException(e);
+  return d.startServices(d.config, d.launcher).then(afterServices, (e: unknown) => {
+    // The screens never wait on the reporter: its SDK may never load.
+    void d.reporter.captureException(e);
     afterServices();
   });
 }
