@@ -1,4 +1,4 @@
-import { boot } from './shell/startup/boot';
+import { boot } from './shell/startup';
 
 // Font faces arrive with the script rather than as a render-blocking stylesheet: the splash
 // picture paints first, and text is only drawn once the app renders anyway.

@@ -7,12 +7,10 @@ import {
   type AudioPlayerActivityConfig,
   type TracksConfig,
 } from '../config';
-import { useTracker } from '../shell/AppContext';
-import { PageFrame, usePageTheme } from '../shell/PageFrame';
+import { useTracker, PageFrame, usePageTheme } from '../shell';
 import { useSelector } from '../state';
 import { PlayerPageProvider, type PlayerPageContext } from './PlayerContext';
-import { PlayerScreen, TracksLoading } from './screen/PlayerScreen';
-import { PlayerThemeProvider } from './screen/playerTheme';
+import { PlayerScreen, PlayerThemeProvider, TracksLoading } from './screen';
 import { usePageSetAs } from './setas';
 import { PageSleepTimerButton } from './sleep';
 import { PageSpeedButton } from './speed';

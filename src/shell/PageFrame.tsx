@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { ActivityConfig } from '../config';
 import { usePageSearch } from '../search';
 import { useAppConfig, useServices } from './AppContext';
-import { usePageDrawer } from './dashboard/NavigationDrawer';
+import { usePageDrawer } from './dashboard';
 import { FrameAppBar } from './FrameAppBar';
 import { assetUrl } from './assetUrl';
 import { cssColor, type AppTheme } from '../config';

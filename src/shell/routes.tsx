@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { findActivity, type ActivityEntry, type AppConfig } from '../config';
 import { AboutPage } from './about/AboutPage';
-import { DashboardPage } from './dashboard/DashboardPage';
+import { DashboardPage } from './dashboard';
 
 // The first route (a dashboard) is in the entry chunk; the player and the web page load as
 // their own chunks, fetched right after the first frame (`prefetchPages`), so opening them

@@ -12,7 +12,7 @@ import {
 } from '../platform/webview';
 import { IframeWebViewPlatform } from '../platform/webview/web';
 import { ActivityLauncher, Analytics } from '../services/launcher';
-import { RouteProvider, ServicesProvider } from '../shell/AppContext';
+import { RouteProvider, ServicesProvider } from '../shell';
 import { renderInShell } from '../shell/testing';
 import { CustomPagePage } from './CustomPagePage';
 import { ERROR_PAGE_PATH } from './pageFile';

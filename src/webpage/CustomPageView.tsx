@@ -2,7 +2,7 @@ import { Box, CircularProgress, Paper } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { CustomPageConfig } from '../config';
 import { webViewPlatform, type NavigationDecision } from '../platform/webview';
-import { useNavigator, usePageRoute } from '../shell/AppContext';
+import { useNavigator, usePageRoute } from '../shell';
 import { useSelector } from '../state';
 import type { WebPageState } from './WebPageState';
 

@@ -1,8 +1,5 @@
 import { Subscription } from 'rxjs';
-import type {
-  ArtworkPipeline as ControllerArtworkSeam,
-  PlayerController,
-} from '../controller/PlayerController';
+import type { ArtworkPipeline as ControllerArtworkSeam, PlayerController } from '../controller';
 import { assetBundle } from '../../platform/assets';
 import { files } from '../../platform/files';
 import { ArtworkPipeline, type ArtworkHost } from './ArtworkPipeline';

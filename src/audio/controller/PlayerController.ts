@@ -3,13 +3,13 @@ import { TracksStatus, type PlayerError, type TracksConfig } from '../../config'
 import { copyWith, StateHolder } from '../../state';
 import type { MediaItem } from '../../platform/audio_service';
 import { TrackRepository } from '../catalogue/TrackRepository';
-import { HandlerHolder } from '../handler/HandlerHolder';
-import type { PlaybackHandler } from '../handler/PlaybackHandler';
 import {
+  HandlerHolder,
   startPlaybackService,
+  type PlaybackHandler,
   type PlaybackWarmUp,
   type StartPlaybackService,
-} from '../handler/playbackService';
+} from '../handler';
 import { devLog } from '../../platform/log';
 import type { ActivePlayerTracker } from '../tracking';
 import {

@@ -3,7 +3,7 @@ import Menu from '@mui/material/Menu';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { ActionButton, ActionMenuItem } from '../../shell/appBarActions';
+import { ActionButton, ActionMenuItem } from '../../shell';
 import { SetAsHost, setAsAction } from './SetAsAction';
 import { SetAsRunner } from './SetAsRunner';
 import type { SetAsDeps } from './setAsFlow';

@@ -13,8 +13,7 @@ import { openPreferences } from '../../platform/preferences';
 import { BannerSlot } from '../../services/ads';
 import { ActivityLauncher, Analytics } from '../../services/launcher';
 import { startServices } from '../../services/startup';
-import { App } from '../App';
-import { prefetchPages } from '../routes';
+import { App, prefetchPages } from '..';
 import { installGuardedZone, runStartup } from './startup';
 
 /** Records every push and pop as a navigation breadcrumb. */
