@@ -12,9 +12,10 @@ const globalCss = {
   'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden' },
   body: { overscrollBehavior: 'none', WebkitTapHighlightColor: 'transparent' },
   '@keyframes qs-fade-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+  // A slide over the opaque page, without fading: texts keep their contrast at every frame.
   '@keyframes qs-page-in': {
-    from: { opacity: 0, transform: 'translateY(24px)' },
-    to: { opacity: 1, transform: 'none' },
+    from: { transform: 'translateY(24px)' },
+    to: { transform: 'none' },
   },
   '@media (prefers-reduced-motion: reduce)': {
     '*, *::before, *::after': {
