@@ -11,7 +11,10 @@ test.describe('activity search from the keyboard', () => {
     const field = topPage(page).getByRole('searchbox', { name: 'Search' });
     await expect(field).toBeFocused();
     await field.fill('sounds 17');
-    const hit = topPage(page).getByRole('button', { name: /Water Sounds/ });
+    // The tap goes to the settled list: a list still being refreshed may move under the pointer.
+    const results = topPage(page).getByRole('list', { name: 'Search results' });
+    await expect(results).toHaveAttribute('aria-busy', 'false');
+    const hit = results.getByRole('button', { name: /Water Sounds/ });
     await expect(hit).toBeVisible();
     await hit.click();
     await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.audioPlayer);

@@ -3,6 +3,9 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { FocusHandle } from './SearchBarModel';
 
+/** Longer queries only cost matching time; nobody types more into a one-line field. */
+export const MAX_QUERY_LENGTH = 256;
+
 /** A Material Icons glyph by its ligature name. */
 function Glyph({ name, mirrored = false }: { name: string; mirrored?: boolean }) {
   return (
@@ -55,14 +58,21 @@ export function SearchBar({
       value={text}
       inputRef={(el: HTMLInputElement | null) => focus.attach(el)}
       onChange={(e) => {
-        setText(e.target.value);
-        onQuery(e.target.value);
+        // maxLength stops typing and pasting; a value set by script can still be longer.
+        const value = e.target.value.slice(0, MAX_QUERY_LENGTH);
+        setText(value);
+        onQuery(value);
       }}
       onKeyDown={(e) => {
         if (e.key === 'Escape') clearAndClose();
       }}
       slotProps={{
-        htmlInput: { 'aria-label': 'Search', type: 'search', enterKeyHint: 'search' },
+        htmlInput: {
+          'aria-label': 'Search',
+          type: 'search',
+          enterKeyHint: 'search',
+          maxLength: MAX_QUERY_LENGTH,
+        },
         input: {
           disableUnderline: true,
           startAdornment: (

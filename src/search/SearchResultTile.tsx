@@ -1,4 +1,4 @@
-import { ListItemButton, ListItemText } from '@mui/material';
+import { ListItem, ListItemButton, ListItemText } from '@mui/material';
 import type { ActivityConfig } from '../config';
 
 const TITLE_LIMIT = 70;
@@ -18,12 +18,14 @@ export function SearchResultTile({
   onOpen: (activity: ActivityConfig) => void;
 }) {
   return (
-    <ListItemButton onClick={() => onOpen(activity)}>
-      <ListItemText
-        primary={cutTitle(activity.title)}
-        secondary={activity.description}
-        slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
-      />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => onOpen(activity)}>
+        <ListItemText
+          primary={cutTitle(activity.title)}
+          secondary={activity.description}
+          slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }

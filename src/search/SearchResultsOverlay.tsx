@@ -56,7 +56,7 @@ export function SearchResultsOverlay({
         sx={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
       >
         {state.loading && <LinearProgress aria-label="Searching" sx={{ height: 2 }} />}
-        <List aria-label="Search results" disablePadding>
+        <List aria-label="Search results" aria-busy={state.loading} disablePadding>
           {state.results.map((a) => (
             <SearchResultTile key={a.route} activity={a} onOpen={onOpen} />
           ))}

@@ -38,6 +38,18 @@ describe('usePageSearch', () => {
     expect(navigator.routes.at(-1)?.name).toBe(ROUTES.audioPlayer);
   });
 
+  it('a pasted query is cut to 256 characters before it is searched', async () => {
+    const { search, user } = setup();
+    act(() => search().barModel.open());
+    const spy = vi.spyOn(search().searchModel, 'search');
+    const field = screen.getByRole<HTMLInputElement>('searchbox');
+    await user.click(field);
+    await user.paste('w'.repeat(2_000_000));
+    expect(field.value).toHaveLength(256);
+    expect(spy.mock.calls.every(([q]) => q.length <= 256)).toBe(true);
+    expect(spy).toHaveBeenLastCalledWith('w'.repeat(256));
+  });
+
   it('says so when nothing matches', async () => {
     const { search, user } = setup();
     act(() => search().barModel.open());
@@ -108,7 +120,7 @@ describe('usePageSearch', () => {
 });
 
 describe('SearchResultsOverlay', () => {
-  const [player] = buildAppConfig().activities.map((e) => e.config);
+  const [player, other] = buildAppConfig().activities.map((e) => e.config);
 
   function overlayFor(find: (q: string) => Promise<ActivityConfig[]>) {
     const model = new SearchModel(find);
@@ -141,6 +153,21 @@ describe('SearchResultsOverlay', () => {
     expect(screen.getByRole('progressbar')).toHaveClass('MuiLinearProgress-root');
     await userEvent.click(screen.getByRole('button', { name: /Water Sounds/ }));
     expect(onOpen).toHaveBeenCalledWith(player);
+  });
+
+  it('lists the hits as list items and says while the list is being refreshed', async () => {
+    let finish!: (list: ActivityConfig[]) => void;
+    const { model } = overlayFor(() => new Promise((r) => (finish = r)));
+    await act(async () => {
+      const running = model.search('w');
+      finish([player, other]);
+      await running;
+    });
+    const list = screen.getByRole('list', { name: 'Search results' });
+    expect(list).toHaveAttribute('aria-busy', 'false');
+    expect([...list.children].map((c) => c.tagName)).toEqual(['LI', 'LI']);
+    act(() => void model.search('wa'));
+    expect(list).toHaveAttribute('aria-busy', 'true');
   });
 
   it('a tap on an empty part hides the keyboard', async () => {
