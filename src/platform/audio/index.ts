@@ -2,6 +2,8 @@
  * The audio player layer.
  * - `createAudioPlayer()`: a new playlist player (the browser's media element on every platform).
  * - `audioWarmUp()`: loads an item before any player plays it; a player made later adopts it.
+ * - `audioMixer()`: the app's one mixer (Web Audio graph: a gain per source under one master
+ *   gain; element volume where no graph can start); `AudioMixer`, `OutputChannel`, `Strand`.
  * - `AudioPlayer` and its records: `PlaybackEvent`, `SequenceState`, `ProcessingState`, `LoopMode`.
  * - Sources: `UriAudioSource`, `CachingNetworkAudioSource`, `ConcatenatingAudioSource`,
  *   `ShuffleOrder`, `streamTypeOf`.
@@ -9,6 +11,8 @@
  */
 import { resolveMediaUri } from '../assets';
 import type { AudioPlayer, AudioWarmUp } from './definitions';
+import { WebAudioMixer } from './mixer';
+import type { AudioMixer } from './output';
 import { AudioPreloader } from './preloader';
 import { WebAudioPlayer, defaultPreloadElement } from './web';
 
@@ -18,6 +22,8 @@ export { UnsupportedStreamError } from './streaming';
 export { WebAudioPlayer, type WebAudioPlayerOptions } from './web';
 export { AudioPreloader } from './preloader';
 export type { NetworkCache } from './networkCache';
+export * from './output';
+export { WebAudioMixer, elementVolumeMixer, type WebAudioMixerOptions } from './mixer';
 
 let shared: AudioPreloader | null = null;
 
@@ -27,15 +33,27 @@ function sharedPreloader(): AudioPreloader {
   return shared;
 }
 
+let mixer: WebAudioMixer | null = null;
+
+/** The app's mixer: every player sounds through one of its channels. */
+export function audioMixer(): AudioMixer {
+  mixer ??= new WebAudioMixer();
+  return mixer;
+}
+
 /** Capacitor's WebView plays through the same media element, so one implementation serves all. */
 export function createAudioPlayer(): AudioPlayer {
-  return new WebAudioPlayer({ preloader: sharedPreloader() });
+  return new WebAudioPlayer({ preloader: sharedPreloader(), mixer: audioMixer() });
 }
 
 /** The warm-up of items for players made later, through the media element on every platform. */
 export function audioWarmUp(): AudioWarmUp {
   return {
-    prepare: (uri) => sharedPreloader().prepare(resolveMediaUri(uri)),
+    prepare: (uri) => {
+      // A tap to play is near: its task starts the audio graph.
+      audioMixer().arm();
+      sharedPreloader().prepare(resolveMediaUri(uri));
+    },
     release: (uri) => shared?.drop(resolveMediaUri(uri)),
   };
 }

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebAudioMixer } from './mixer';
+import type { AudioMixer } from './output';
 import { AudioPreloader } from './preloader';
+import { FakeAudioContext } from './testing';
 import { ConcatenatingAudioSource, UriAudioSource } from './sources';
 import { WebAudioPlayer } from './web';
 
@@ -59,13 +62,14 @@ function fakeAudio(made: FakeAudio[]): FakeAudio {
   return el;
 }
 
-function setup() {
+function setup(mixer?: AudioMixer) {
   const made: FakeAudio[] = [];
   const create = () => fakeAudio(made);
   const shared = new AudioPreloader(create);
   const player = new WebAudioPlayer({
     createElement: create,
     preloader: shared,
+    mixer,
     resolveUri: (u) => u,
     networkCache: { resolve: async (u) => u, release: () => undefined },
   });
@@ -194,5 +198,36 @@ describe('WebAudioPlayer volume', () => {
     await player.setVolume(0.2);
     expect(spare.volume).toBeCloseTo(0.2);
     await player.dispose();
+  });
+
+  it('through the audio graph: gains do the levels and the cross-fade, the elements stay at full volume', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'performance'] });
+    const ctx = new FakeAudioContext('running');
+    const mixer = new WebAudioMixer({
+      createContext: () => ctx.asContext(),
+      gestureTarget: null,
+      document: null,
+    });
+    const { made, player, playlist } = setup(mixer);
+    const loaded = player.setAudioSource(playlist);
+    made[0].loaded(1);
+    await loaded;
+    await player.setVolume(0.5);
+    await player.setLoopMode('one');
+    const spare = made.find((e) => e !== made[0] && e.getAttribute('src') === A)!;
+    await player.play();
+    expect(ctx.pathOf(made[0])).toEqual([1, 0.5, 1]);
+    made[0].currentTime = 0.7;
+    made[0].dispatchEvent(new Event('timeupdate'));
+    vi.advanceTimersByTime(400);
+    expect(spare.plays).toBe(1);
+    // Both strands got an equal-power curve; the spare is heard now, the other is back at rest.
+    expect(ctx.gains.filter((g) => g.gain.curve !== null)).toHaveLength(2);
+    expect(ctx.pathOf(spare)).toEqual([1, 0.5, 1]);
+    expect([made[0].volume, spare.volume]).toEqual([1, 1]);
+    mixer.setMasterLevel(0.25);
+    expect(ctx.pathOf(spare)).toEqual([1, 0.5, 0.25]);
+    await player.dispose();
+    expect(ctx.pathOf(spare)).toBeNull();
   });
 });

@@ -25,6 +25,8 @@ import {
   type SetSourceOptions,
 } from './definitions';
 import { CacheStorageNetworkCache, type NetworkCache } from './networkCache';
+import { elementVolumeMixer } from './mixer';
+import type { AudioMixer, OutputChannel } from './output';
 import { AudioPreloader } from './preloader';
 import {
   CachingNetworkAudioSource,
@@ -56,6 +58,8 @@ export interface WebAudioPlayerOptions {
   readonly preloader?: AudioPreloader | null;
   /** Loads the next item in play order ahead, so that skipping to it starts at once (default). */
   readonly loadAhead?: boolean;
+  /** Where the elements sound: a channel of this mixer (element volume alone unless given). */
+  readonly mixer?: AudioMixer;
 }
 
 function defaultElement(): HTMLAudioElement {
@@ -111,8 +115,9 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly preloader: AudioPreloader | null;
   /** Holds the next item in play order. */
   private readonly ahead: AudioPreloader | null;
-  /** Master output level; cross-fades scale their gains by it. */
+  /** This player's level; its elements' own levels (the cross-fade) sit under it. */
   private volume = 1;
+  private readonly channel: OutputChannel;
   private loopTimer: ReturnType<typeof setTimeout> | null = null;
   private crossfade: { frame: number; incoming: HTMLAudioElement } | null = null;
   private spareAddress: string | null = null;
@@ -160,6 +165,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   constructor(options: WebAudioPlayerOptions = {}) {
     this.createElement = options.createElement ?? defaultElement;
+    this.channel = (options.mixer ?? elementVolumeMixer()).channel();
     this.el = this.newElement();
     this.elements = [this.el];
     this.preloader = options.preloader ?? null;
@@ -349,9 +355,7 @@ export class WebAudioPlayer implements AudioPlayer {
   async setVolume(volume: number): Promise<void> {
     this.checkAlive();
     this.volume = Math.min(1, Math.max(0, volume));
-    // A cross-fade under way scales its own gains by the new level from its next step.
-    if (this.crossfade) return;
-    this.el.volume = this.volume;
+    this.channel.setLevel(this.volume);
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
@@ -393,6 +397,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.removeListeners.clear();
     this.unwatchSource?.();
     for (const el of this.elements) el.remove();
+    this.channel.close();
     this.ahead?.clear();
     this.processing = 'idle';
     this.event$.next(this.snapshot());
@@ -410,7 +415,7 @@ export class WebAudioPlayer implements AudioPlayer {
     el.preservesPitch = true;
     el.defaultPlaybackRate = this.rate;
     el.playbackRate = this.rate;
-    el.volume = this.volume;
+    this.channel.strand(el, false);
     return el;
   }
 
@@ -502,7 +507,6 @@ export class WebAudioPlayer implements AudioPlayer {
       el.pause();
       el.removeAttribute('src');
       el.load();
-      el.volume = this.volume;
     }
     this.spareAddress = null;
   }
@@ -608,13 +612,14 @@ export class WebAudioPlayer implements AudioPlayer {
     for (const off of this.removeListeners.get(old) ?? []) off();
     this.removeListeners.delete(old);
     old.remove();
+    this.channel.release(old);
     const at = this.elements.indexOf(old);
     this.elements.splice(at, 1, warm);
     markAdopted(warm);
     warm.preload = 'auto';
     warm.preservesPitch = true;
     warm.defaultPlaybackRate = this.rate;
-    warm.volume = this.volume;
+    this.channel.strand(warm, false);
     this.el = warm;
     this.listenTo(warm);
   }
@@ -669,7 +674,10 @@ export class WebAudioPlayer implements AudioPlayer {
   private async startElement(): Promise<void> {
     if (!this.wantPlaying || this.disposed) return;
     try {
-      await this.el.play();
+      const started = this.el.play();
+      // Routed after play() is asked, so that making the audio graph never delays the sound.
+      this.channel.strand(this.el);
+      await started;
     } catch (e) {
       const name = (e as { name?: string }).name;
       // AbortError: a newer load or a pause interrupted this play; the newer call decides.
@@ -804,15 +812,17 @@ export class WebAudioPlayer implements AudioPlayer {
     const incoming = this.spare;
     if (!incoming) return;
     incoming.currentTime = 0;
-    incoming.volume = 0;
     incoming.playbackRate = this.rate;
+    const inStrand = this.channel.strand(incoming);
+    const outStrand = this.channel.strand(outgoing);
+    inStrand.set(0);
     void incoming.play().catch(() => undefined);
+    // Equal power, so the overlap neither dips nor swells; on the audio clock where the graph plays.
+    inStrand.fade('in', CROSSFADE_MS);
+    outStrand.fade('out', CROSSFADE_MS);
     const started = performance.now();
     const step = () => {
       const t = Math.min(1, (performance.now() - started) / CROSSFADE_MS);
-      // Equal power, so the overlap neither dips nor swells.
-      incoming.volume = this.volume * Math.sin((t * Math.PI) / 2);
-      outgoing.volume = this.volume * Math.cos((t * Math.PI) / 2);
       if (t < 1) {
         this.crossfade = { frame: requestAnimationFrame(step), incoming };
         return;
@@ -822,9 +832,9 @@ export class WebAudioPlayer implements AudioPlayer {
       this.el = incoming;
       this.spare = outgoing;
       outgoing.pause();
-      outgoing.volume = this.volume;
+      outStrand.set(1);
       outgoing.currentTime = 0;
-      incoming.volume = this.volume;
+      inStrand.set(1);
       this.emitEvent();
       this.jump$.next();
     };
@@ -840,8 +850,8 @@ export class WebAudioPlayer implements AudioPlayer {
     this.crossfade = null;
     fading.incoming.pause();
     fading.incoming.currentTime = 0;
-    fading.incoming.volume = this.volume;
-    this.el.volume = this.volume;
+    this.channel.strand(fading.incoming, false).set(1);
+    this.channel.strand(this.el, false).set(1);
   }
 
   private listen(): void {

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { WebAudioMixer } from './mixer';
+import { FakeAudioContext } from './testing';
+
+function audio(playing = true): HTMLAudioElement {
+  const el = document.createElement('audio');
+  Object.defineProperty(el, 'paused', { get: () => !playing });
+  return el;
+}
+
+function setup(state: AudioContextState = 'running') {
+  const ctx = new FakeAudioContext(state);
+  const gestures = new EventTarget();
+  const doc = new EventTarget() as Document & { visibilityState: string };
+  doc.visibilityState = 'visible';
+  let made = 0;
+  const mixer = new WebAudioMixer({
+    createContext: () => (made++, ctx.asContext()),
+    gestureTarget: gestures,
+    document: doc,
+  });
+  return { ctx, mixer, gestures, doc, contextsMade: () => made };
+}
+
+describe('WebAudioMixer', () => {
+  it('makes an element a graph source once, however often it is released and reconnected', () => {
+    const { ctx, mixer } = setup();
+    const el = audio();
+    const a = mixer.channel();
+    const b = mixer.channel();
+    a.strand(el);
+    a.strand(el);
+    a.release(el);
+    b.strand(el);
+    expect(ctx.sources).toHaveLength(1);
+    expect(ctx.pathOf(el)).toEqual([1, 1, 1]);
+  });
+
+  it.each([
+    ['the graph', 'running' as const, 1, [0.5, 0.8, 0.5]],
+    ['element volume, the graph not running', 'suspended' as const, 0.2, null],
+  ])('levels through %s: strand × channel × master', (_path, state, elementVolume, gains) => {
+    const { ctx, mixer } = setup(state);
+    ctx.resumeRuns = false;
+    const el = audio();
+    mixer.setMasterLevel(0.5);
+    const channel = mixer.channel();
+    channel.setLevel(0.8);
+    channel.strand(el).set(0.5);
+    expect(el.volume).toBeCloseTo(elementVolume);
+    const path = ctx.pathOf(el);
+    if (gains === null) expect(path).toBeNull();
+    else gains.forEach((g, i) => expect(path![i]).toBeCloseTo(g));
+  });
+
+  it('routes a playing element once the graph runs; until then it plays by its own volume', () => {
+    const { ctx, mixer } = setup('suspended');
+    ctx.resumeRuns = false;
+    const el = audio();
+    mixer.channel().strand(el);
+    expect(mixer.path).toBe('element');
+    expect(ctx.sources).toHaveLength(0);
+    ctx.setState('running');
+    expect(mixer.path).toBe('graph');
+    expect(ctx.pathOf(el)).toEqual([1, 1, 1]);
+  });
+
+  it('starts the graph in the task of a gesture only once armed', () => {
+    const { ctx, mixer, gestures, contextsMade } = setup('suspended');
+    gestures.dispatchEvent(new Event('pointerdown'));
+    expect(contextsMade()).toBe(0);
+    mixer.arm();
+    gestures.dispatchEvent(new Event('pointerdown'));
+    expect(contextsMade()).toBe(1);
+    expect(ctx.resumes).toBe(1);
+    expect(ctx.state).toBe('running');
+  });
+
+  it('an element asked to sound while a gesture resumes the graph is routed at once', () => {
+    const { ctx, mixer, gestures } = setup('suspended');
+    // Resuming takes a moment in browsers: the state is still suspended within the gesture.
+    ctx.resume = () => (ctx.resumes++, new Promise(() => undefined));
+    mixer.arm();
+    gestures.dispatchEvent(new Event('pointerdown'));
+    const el = audio();
+    mixer.channel().strand(el);
+    expect(ctx.sources).toHaveLength(1);
+  });
+
+  it('resumes a graph the system suspended when the page shows again', () => {
+    const { ctx, mixer, doc } = setup();
+    mixer.channel().strand(audio());
+    ctx.resumeRuns = false;
+    ctx.setState('suspended');
+    const before = ctx.resumes;
+    ctx.resumeRuns = true;
+    doc.dispatchEvent(new Event('visibilitychange'));
+    expect(ctx.resumes).toBeGreaterThan(before);
+    expect(ctx.state).toBe('running');
+  });
+
+  it.each([
+    ['in', 0, 1],
+    ['out', 1, 0],
+  ] as const)('fades %s on an equal-power curve on the audio clock', (to, first, last) => {
+    const { ctx, mixer } = setup();
+    const el = audio();
+    const strand = mixer.channel().strand(el);
+    strand.fade(to, 60);
+    const curve = ctx.gains.map((g) => g.gain.curve).find((c) => c !== null)!;
+    expect(curve[0]).toBeCloseTo(first);
+    expect(curve[curve.length - 1]).toBeCloseTo(last);
+    // Equal power: the two halves of a cross-fade sum to constant power at the midpoint.
+    expect(curve[Math.floor(curve.length / 2)] ** 2).toBeGreaterThan(0.4);
+    expect(strand.level).toBe(last);
+  });
+
+  it('a closed channel disconnects its elements', () => {
+    const { ctx, mixer } = setup();
+    const el = audio();
+    const channel = mixer.channel();
+    channel.strand(el);
+    channel.close();
+    expect(ctx.pathOf(el)).toBeNull();
+  });
+});
