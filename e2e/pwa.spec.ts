@@ -27,11 +27,12 @@ interface Served {
 }
 
 /** Serves a production build as the preview server would, on `port` (0: any free one). */
-async function serve(outDir: string, port = 0): Promise<Served> {
+async function serve(outDir: string, port = 0, plugins: Plugin[] = []): Promise<Served> {
   const server: PreviewServer = await preview({
     configFile: false,
     root: ROOT,
     logLevel: 'silent',
+    plugins,
     build: { outDir },
     preview: { host: '127.0.0.1', port, strictPort: true },
   });
@@ -42,6 +43,21 @@ async function serve(outDir: string, port = 0): Promise<Served> {
     port: address.port,
     close: () => server.close(),
   };
+}
+
+/** Records the path of every request the server receives. */
+function requestLog(): { readonly plugin: Plugin; readonly paths: string[] } {
+  const paths: string[] = [];
+  const plugin: Plugin = {
+    name: 'request-log',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, _res, next) => {
+        paths.push(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+        next();
+      });
+    },
+  };
+  return { plugin, paths };
 }
 
 /** Opens the app with the ads switched off by the statistics reply, so nothing covers the pages. */
@@ -214,6 +230,63 @@ test.describe('installable offline web app', () => {
       ),
     );
     expect(other).toBe('failed');
+  });
+
+  test('the first play downloads the track once: the copy serves the element and the artwork', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const log = requestLog();
+    const server = await serve(DIST, 0, [log.plugin]);
+    try {
+      await openApp(page, server.origin);
+      await waitForWorker(page);
+      await openMainDashboard(page);
+      const player = await openPlayerFromDashboard(page);
+      await playFor(player, 2);
+      // The cover is read from the track's file a second after it settles.
+      await expect(player.getByTestId('cover-image')).toBeVisible({ timeout: 10_000 });
+      await expect.poll(() => cachedTracks(page), { timeout: 20_000 }).toContain(`/${TRACK_1}`);
+
+      expect(log.paths.filter((p) => p === `/${TRACK_1}`)).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('after the site’s Cache Storage is cleared, one visit online makes it start offline again', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    const server = await serve(DIST);
+    await openApp(page, server.origin);
+    await waitForWorker(page);
+
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    await page.reload();
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.splash);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const names = (await caches.keys()).filter((n) => n.includes('precache'));
+            const urls = await Promise.all(
+              names.map(async (n) => (await (await caches.open(n)).keys()).map((r) => r.url)),
+            );
+            return urls.flat().map((u) => new URL(u).pathname);
+          }),
+        { message: 'the worker precaches the shell again', timeout: 20_000 },
+      )
+      .toContain('/index.html');
+
+    await goOffline(context, server);
+    await page.reload();
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.splash);
+    await openMainDashboard(page);
+    await openPlayerFromDashboard(page);
   });
 
   test('a new build replaces the old worker and the page moves onto the new shell', async ({

@@ -7,12 +7,13 @@
 import { clientsClaim } from 'workbox-core';
 import {
   cleanupOutdatedCaches,
-  createHandlerBoundToURL,
-  precacheAndRoute,
+  PrecacheController,
+  PrecacheRoute,
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { SKIP_WAITING } from './messages';
+import { PrecacheRepair } from './precacheRepair';
 import { isTrackPath, TrackCache } from './trackCache';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -23,8 +24,37 @@ declare const self: ServiceWorkerGlobalScope & {
 const entries = self.__WB_MANIFEST.map((e) => (typeof e === 'string' ? { url: e } : e));
 const scope = self.registration.scope;
 
-precacheAndRoute(entries.filter((e) => !isTrackPath(e.url)));
+const precache = new PrecacheController();
+precache.precache(entries.filter((e) => !isTrackPath(e.url)));
 cleanupOutdatedCaches();
+
+const shellUrl = new URL('index.html', scope).href;
+const repair = new PrecacheRepair(
+  () => precache.getURLsToCacheKeys(),
+  shellUrl,
+  () => self.caches.open(precache.strategy.cacheName),
+  (request) => self.fetch(request),
+);
+
+// App routes live in the history path, so a reload on any of them gets the shell. Frames and
+// files (custom pages, error page) are left alone: they are precached or fetched as they are.
+// A start with the shell missing from the precache (Cache Storage cleared) is served from the
+// network and puts the precache back for the next offline start.
+const shell = precache.createHandlerBoundToURL(shellUrl);
+registerRoute(
+  ({ request, url }) =>
+    request.mode === 'navigate' &&
+    request.destination === 'document' &&
+    url.origin === self.location.origin &&
+    !/\.[^/]+$/.test(url.pathname),
+  (options) => {
+    options.event.waitUntil(repair.ensure());
+    return shell(options);
+  },
+);
+
+// After the navigation route, which must see "/" first.
+registerRoute(new PrecacheRoute(precache));
 
 const tracks = new TrackCache(
   entries.filter((e) => isTrackPath(e.url)),
@@ -36,18 +66,6 @@ const tracks = new TrackCache(
 registerRoute(
   ({ url }) => url.origin === self.location.origin && isTrackPath(url.pathname),
   ({ request, event }) => tracks.respond(request, (work) => event.waitUntil(work)),
-);
-
-// App routes live in the history path, so a reload on any of them gets the shell. Frames and
-// files (custom pages, error page) are left alone: they are precached or fetched as they are.
-const shell = createHandlerBoundToURL(new URL('index.html', scope).href);
-registerRoute(
-  ({ request, url }) =>
-    request.mode === 'navigate' &&
-    request.destination === 'document' &&
-    url.origin === self.location.origin &&
-    !/\.[^/]+$/.test(url.pathname),
-  shell,
 );
 
 self.addEventListener('message', (event) => {

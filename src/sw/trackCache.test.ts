@@ -5,31 +5,12 @@ import { describe, expect, it, vi } from 'vitest';
 vi.hoisted(() => {
   Object.assign(globalThis, { self: globalThis, __WB_DISABLE_DEV_LOGS: true });
 });
+import { MemoryCache } from './testing';
 import { TRACK_CACHE, TrackCache, isTrackPath, type TrackEntry } from './trackCache';
 
 const BASE = 'https://app.test/';
 const TRACK = `${BASE}downloaded_assets/audioplayer_1/file_1.mp3`;
 const BYTES = Uint8Array.from({ length: 4096 }, (_, i) => i % 251);
-
-/** Cache Storage in memory: bodies are read at put, as the browser stores them. */
-class MemoryCache {
-  readonly entries = new Map<string, { body: ArrayBuffer; init: ResponseInit }>();
-  async put(key: RequestInfo | URL, response: Response): Promise<void> {
-    const body = await response.arrayBuffer();
-    const headers = Object.fromEntries(response.headers);
-    this.entries.set(String(key), { body, init: { status: response.status, headers } });
-  }
-  async match(key: RequestInfo | URL): Promise<Response | undefined> {
-    const hit = this.entries.get(typeof key === 'string' ? key : String(key));
-    return hit ? new Response(hit.body.slice(0), hit.init) : undefined;
-  }
-  async keys(): Promise<Request[]> {
-    return [...this.entries.keys()].map((k) => new Request(k));
-  }
-  async delete(key: RequestInfo | URL): Promise<boolean> {
-    return this.entries.delete(typeof key === 'string' ? key : (key as Request).url);
-  }
-}
 
 function storageWith(cache = new MemoryCache()) {
   const open = vi.fn(async (name: string) => {
@@ -43,7 +24,11 @@ function storageWith(cache = new MemoryCache()) {
 function server(bytes = BYTES) {
   return vi.fn(async (request: Request) => {
     const range = request.headers.get('range');
-    if (!range) return new Response(bytes.slice(), { status: 200 });
+    if (!range)
+      return new Response(bytes.slice(), {
+        status: 200,
+        headers: { 'Content-Length': String(bytes.length) },
+      });
     const [, from, to] = /bytes=(\d+)-(\d*)/.exec(range)!;
     const end = to ? Number(to) + 1 : bytes.length;
     return new Response(bytes.slice(Number(from), end), {
@@ -51,6 +36,19 @@ function server(bytes = BYTES) {
       headers: { 'Content-Range': `bytes ${from}-${end - 1}/${bytes.length}` },
     });
   });
+}
+
+/** An answer whose connection breaks after its first bytes. */
+function broken(): Promise<Response> {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(BYTES.slice(0, 100));
+      controller.error(new TypeError('network error'));
+    },
+  });
+  return Promise.resolve(
+    new Response(body, { status: 200, headers: { 'Content-Length': String(BYTES.length) } }),
+  );
 }
 
 function setUp(
@@ -69,17 +67,36 @@ function setUp(
 }
 
 describe('TrackCache', () => {
-  it('streams the first play from the network and keeps a whole copy for the next', async () => {
-    const { cache, fetcher, respond, settle } = setUp();
+  it.each([
+    ['bytes=0-', 206, 0, 4096, 'bytes 0-4095/4096'],
+    ['bytes=0-1023', 206, 0, 1024, 'bytes 0-1023/4096'],
+    ['bytes=2048-', 206, 2048, 4096, 'bytes 2048-4095/4096'],
+    [undefined, 200, 0, 4096, null],
+  ])(
+    'answers a first %s from the one download, which becomes the copy',
+    async (range, status, from, to, contentRange) => {
+      const { cache, fetcher, respond, settle } = setUp();
 
-    const first = await respond('bytes=0-');
-    expect(first.status).toBe(206);
+      const first = await respond(range);
+      expect(first.status).toBe(status);
+      expect(first.headers.get('content-range')).toBe(contentRange);
+      expect(new Uint8Array(await first.arrayBuffer())).toEqual(BYTES.slice(from, to));
+      await settle();
+
+      // One request for the whole file, without a range, and nothing else.
+      expect(fetcher.mock.calls.map(([r]) => r.headers.get('range'))).toEqual([null]);
+      expect([...cache.entries.keys()]).toEqual([`${TRACK}?__rev=r1`]);
+      expect(new Uint8Array(cache.entries.get(`${TRACK}?__rev=r1`)!.body)).toEqual(BYTES);
+    },
+  );
+
+  it('serves the artwork’s read during the first play from the same download', async () => {
+    const { fetcher, respond, settle } = setUp();
+    const [element, artwork] = await Promise.all([respond('bytes=0-'), respond()]);
+    expect(new Uint8Array(await element.arrayBuffer())).toEqual(BYTES);
+    expect(new Uint8Array(await artwork.arrayBuffer())).toEqual(BYTES);
     await settle();
-
-    // The page's own range request went out as it was; the copy was fetched whole, without one.
-    expect(fetcher.mock.calls.map(([r]) => r.headers.get('range'))).toEqual(['bytes=0-', null]);
-    expect([...cache.entries.keys()]).toEqual([`${TRACK}?__rev=r1`]);
-    expect(new Uint8Array(cache.entries.get(`${TRACK}?__rev=r1`)!.body)).toEqual(BYTES);
+    expect(fetcher).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -123,10 +140,13 @@ describe('TrackCache', () => {
     ['a partial answer', () => Promise.resolve(new Response('x', { status: 206 }))],
     ['a server error', () => Promise.resolve(new Response('x', { status: 500 }))],
     ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a broken connection', broken],
   ])('keeps no copy after %s and tries again on the next play', async (_, failure) => {
     const { cache, fetcher, respond, settle } = setUp();
-    fetcher.mockImplementationOnce(server()).mockImplementationOnce(failure);
-    await respond('bytes=0-');
+    fetcher.mockImplementationOnce(failure);
+    await respond('bytes=0-')
+      .then((r) => r.arrayBuffer())
+      .catch(() => undefined);
     await settle();
     expect(cache.entries.size).toBe(0);
 

@@ -13,15 +13,24 @@ export function isTrackPath(pathname: string): boolean {
   return /\.mp3$/i.test(pathname);
 }
 
+/** One whole-file download under way: the network's answer, and whether a copy was stored. */
+interface Download {
+  /** The answer for the request that started the download (its body shared with the copy). */
+  readonly answer: Promise<Response>;
+  readonly stored: Promise<boolean>;
+}
+
 /**
- * Tracks are too large to precache, so each one is copied whole the first time it is played and
- * answered from the copy afterwards. Media elements ask for byte ranges, and a partial (206) answer
- * cannot be stored, so the copy is a separate full download; ranges are then cut from it.
+ * Tracks are too large to precache, so each one is copied whole the first time it is asked for
+ * and answered from the copy afterwards. There is one download per track: the request that
+ * starts it gets the download's body as it arrives (cut to its range when that range starts at
+ * the beginning, as a media element's first request does), while the same bytes are stored;
+ * every other request for the track meanwhile (the artwork's read, a seek) waits for the copy.
  */
 export class TrackCache {
   /** Track address → cache key; the key carries the build's revision so changed bytes are refetched. */
   private readonly keys = new Map<string, string>();
-  private readonly downloads = new Map<string, Promise<void>>();
+  private readonly downloads = new Map<string, Download>();
 
   constructor(
     tracks: readonly TrackEntry[],
@@ -36,17 +45,28 @@ export class TrackCache {
     }
   }
 
-  /** The answer to a request for a track, from the copy when there is one, else from the network. */
+  /** The answer to a request for a track, from the copy when there is one, else from the one download. */
   async respond(request: Request, waitUntil: (work: Promise<unknown>) => void): Promise<Response> {
     const address = addressOf(request.url);
     const key = this.keys.get(address) ?? address;
     const cache = await this.storage.open(TRACK_CACHE);
     const copy = await cache.match(key);
-    if (copy) return request.headers.has('range') ? createPartialResponse(request, copy) : copy;
-    // The page's own request goes out first: playback must not wait for the copy.
-    const answer = this.fetcher(request);
-    waitUntil(this.download(cache, address, key));
-    return answer;
+    if (copy) return fromCopy(request, copy);
+
+    let running = this.downloads.get(key);
+    if (!running) {
+      running = this.download(cache, address, key);
+      waitUntil(running.stored);
+      const answer = await running.answer;
+      const streamed = answer.ok ? shareBody(request, answer) : answer;
+      if (streamed) return streamed;
+    }
+    if (await running.stored) {
+      const stored = await cache.match(key);
+      if (stored) return fromCopy(request, stored);
+    }
+    // No copy could be made: the request goes out as it is.
+    return this.fetcher(request);
   }
 
   /** Drops copies of tracks that are not in this build, or whose bytes changed. */
@@ -57,20 +77,83 @@ export class TrackCache {
     await Promise.all(stale.map((r) => cache.delete(r)));
   }
 
-  private download(cache: Cache, address: string, key: string): Promise<void> {
-    const running = this.downloads.get(key);
-    if (running) return running;
-    const job = this.fetcher(new Request(address, { credentials: 'same-origin' }))
-      .then(async (response) => {
+  private download(cache: Cache, address: string, key: string): Download {
+    let stored!: Promise<boolean>;
+    const answer = this.fetcher(new Request(address, { credentials: 'same-origin' })).then(
+      (response) => {
         // Only a complete same-origin answer is a copy of the track.
-        if (response.status === 200 && response.type !== 'opaque') await cache.put(key, response);
-      })
-      // Offline or interrupted: the next play tries again.
-      .catch(() => undefined)
-      .finally(() => this.downloads.delete(key));
+        if (response.status !== 200 || response.type === 'opaque' || !response.body) {
+          stored = Promise.resolve(false);
+          return response;
+        }
+        const [forCopy, forPage] = response.body.tee();
+        const init = { status: 200, statusText: response.statusText, headers: response.headers };
+        stored = cache.put(key, new Response(forCopy, init)).then(
+          () => true,
+          // Interrupted: the next request tries again.
+          () => false,
+        );
+        return new Response(forPage, init);
+      },
+    );
+    const job: Download = {
+      answer,
+      stored: answer.then(
+        () => stored,
+        () => false,
+      ),
+    };
+    void job.stored.finally(() => this.downloads.delete(key));
     this.downloads.set(key, job);
     return job;
   }
+}
+
+/** A copy answers a range by cutting it; a request without one gets the whole file. */
+function fromCopy(request: Request, copy: Response): Promise<Response> | Response {
+  return request.headers.has('range') ? createPartialResponse(request, copy) : copy;
+}
+
+/**
+ * The download's own answer for the request that started it, while the copy is written: whole
+ * for a plain request, cut for a range from the start. Null for a range further in (the caller
+ * waits for the copy); the page's share of the body is then let go, so it is not held in memory.
+ */
+function shareBody(request: Request, answer: Response): Response | null {
+  const range = request.headers.get('range');
+  if (!range) return answer;
+  const match = /^bytes=0-(\d*)$/.exec(range.trim());
+  const total = Number(answer.headers.get('content-length'));
+  if (!match || !answer.body || !(total > 0)) {
+    void answer.body?.cancel();
+    return null;
+  }
+  const last = match[1] === '' ? total - 1 : Math.min(Number(match[1]), total - 1);
+  const headers = new Headers(answer.headers);
+  headers.set('Content-Range', `bytes 0-${last}/${total}`);
+  headers.set('Content-Length', String(last + 1));
+  const body = last + 1 < total ? firstBytes(answer.body, last + 1) : answer.body;
+  return new Response(body, { status: 206, statusText: 'Partial Content', headers });
+}
+
+/** The first `count` bytes of a stream; the rest of it is let go. */
+function firstBytes(stream: ReadableStream<Uint8Array>, count: number): ReadableStream<Uint8Array> {
+  const reader = stream.getReader();
+  let left = count;
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      const { done, value } = await reader.read();
+      if (done) return controller.close();
+      const chunk = value.length > left ? value.subarray(0, left) : value;
+      left -= chunk.length;
+      controller.enqueue(chunk);
+      if (left === 0) {
+        controller.close();
+        void reader.cancel();
+      }
+    },
+    cancel: (reason) => reader.cancel(reason),
+  });
 }
 
 function addressOf(url: string, base?: string): string {
