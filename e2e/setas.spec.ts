@@ -1,12 +1,19 @@
 import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { openPlayer } from './support';
 
+const TRACK_1 = fileURLToPath(
+  new URL(
+    '../public/downloaded_assets/audioplayer_1631104006_a16f3a879f/file_1634906456188.mp3',
+    import.meta.url,
+  ),
+);
+
 test.describe('set as ringtone, notification or alarm in a browser', () => {
-  test('the app-bar menu offers the three kinds; the browser has no ringtone service', async ({
+  test('the menu offers the three kinds; the browser saves the sound and says where to set it', async ({
     page,
   }) => {
-    const lines: string[] = [];
-    page.on('console', (m) => lines.push(m.text()));
     const player = await openPlayer(page);
 
     const banner = player.getByRole('banner');
@@ -25,15 +32,15 @@ test.describe('set as ringtone, notification or alarm in a browser', () => {
       /Set as notification$/,
       /Set as alarm$/,
     ]);
+    const saving = page.waitForEvent('download');
     await menu.getByRole('menuitem', { name: 'Set as alarm' }).click();
 
-    const snack = page.getByText('Error. Something went wrong');
-    await expect(snack).toBeVisible();
+    const file = await saving;
+    expect(file.suggestedFilename()).toBe('Water Sounds 1.mp3');
+    expect(readFileSync(await file.path()).equals(readFileSync(TRACK_1))).toBe(true);
     await expect(page.getByRole('menu')).toHaveCount(0);
-    await expect
-      .poll(() => lines.find((l) => l.startsWith('Ringtone set exception: ')))
-      .toContain('"ringtone_set" channel is not available');
-    // Gone after its four seconds.
-    await expect(snack).toBeHidden({ timeout: 6000 });
+    await expect(page.getByRole('status')).toContainText(
+      'Saved "Water Sounds 1.mp3" to your downloads. To use it as an alarm sound, open an alarm in the Clock app',
+    );
   });
 });

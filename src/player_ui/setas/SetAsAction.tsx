@@ -91,7 +91,7 @@ export function SetAsHost({
       <Snackbar
         key={message?.id}
         open={view.message !== null}
-        autoHideDuration={SNACK_MS}
+        autoHideDuration={message?.durationMs ?? SNACK_MS}
         onClose={(_e, reason) => {
           if (reason !== 'clickaway') runner.dismissMessage();
         }}

@@ -1,4 +1,5 @@
 import { assetBundle } from '../../platform/assets';
+import { downloads } from '../../platform/downloads';
 import { files } from '../../platform/files';
 import { permissions } from '../../platform/permissions';
 import { RingtoneChannelClient } from './RingtoneChannelClient';
@@ -10,6 +11,8 @@ export interface SetAsMessage {
   readonly id: number;
   readonly text: string;
   readonly severity: 'success' | 'error';
+  /** Unset: the usual four seconds. */
+  readonly durationMs?: number;
 }
 
 export interface SetAsView {
@@ -26,6 +29,7 @@ export function defaultSetAsDeps(): SetAsDeps {
     assets: assetBundle(),
     fetch: (url) => fetch(url),
     log: (line) => console.log(line),
+    downloads: downloads(),
   };
 }
 
@@ -73,6 +77,7 @@ export class SetAsRunner {
           id: this.nextId++,
           text: outcome.message,
           severity: outcome.kind === 'success' ? 'success' : 'error',
+          durationMs: outcome.kind === 'success' ? outcome.durationMs : undefined,
         },
       });
     }

@@ -16,6 +16,8 @@ export interface RingtoneKindInfo {
   readonly successWord: string;
   /** Ligature of the bundled Material Icons font for the menu entry. */
   readonly glyph: string;
+  /** Where the phone sets a saved sound of this kind (the browser saves the file instead). */
+  readonly phoneHint: string;
 }
 
 export const RINGTONE_KINDS: Readonly<Record<RingtoneKind, RingtoneKindInfo>> = {
@@ -25,6 +27,7 @@ export const RINGTONE_KINDS: Readonly<Record<RingtoneKind, RingtoneKindInfo>> = 
     directory: 'ringtones',
     successWord: 'Ringtone',
     glyph: 'phone_in_talk',
+    phoneHint: 'as your ringtone, open Settings > Sound > Phone ringtone on your phone and pick it',
   },
   notification: {
     menuText: 'Set as notification',
@@ -32,6 +35,8 @@ export const RINGTONE_KINDS: Readonly<Record<RingtoneKind, RingtoneKindInfo>> = 
     directory: 'notifications',
     successWord: 'Notification',
     glyph: 'notifications_active',
+    phoneHint:
+      'as your notification sound, open Settings > Sound > Default notification sound on your phone and pick it',
   },
   alarm: {
     menuText: 'Set as alarm',
@@ -39,6 +44,8 @@ export const RINGTONE_KINDS: Readonly<Record<RingtoneKind, RingtoneKindInfo>> = 
     directory: 'alarms',
     successWord: 'Alarm',
     glyph: 'alarm',
+    phoneHint:
+      'as an alarm sound, open an alarm in the Clock app on your phone, tap its sound and pick it',
   },
 };
 

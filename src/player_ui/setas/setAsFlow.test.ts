@@ -280,6 +280,72 @@ describe('setAs from the network', () => {
   );
 });
 
+describe('setAs in a browser, where there is no ringtone service', () => {
+  function browser(over: Partial<SetAsDeps> = {}) {
+    const saved: { name: string; bytes: Uint8Array; type: string }[] = [];
+    const w = world(new RingtoneSetWeb(), {
+      downloads: { save: async (name, bytes, type) => void saved.push({ name, bytes, type }) },
+      ...over,
+    });
+    return { ...w, saved };
+  }
+  const titled = (id: string, title = 'Water Sounds 1'): SetAsTrackSource => ({
+    ...active(id),
+    tracks: [{ id, title }],
+  });
+
+  it.each([
+    [RingtoneKind.ringtone, 'Settings > Sound > Phone ringtone'],
+    [RingtoneKind.notification, 'Settings > Sound > Default notification sound'],
+    [RingtoneKind.alarm, 'an alarm in the Clock app'],
+  ])(
+    '%s saves the packaged sound as "<title>.mp3" and says where the phone sets it',
+    async (kind, where) => {
+      const { deps, saved, written } = browser();
+
+      const out = await setAs(titled(ASSET_ID), kind, deps);
+
+      expect(saved).toEqual([{ name: 'Water Sounds 1.mp3', bytes: SOUND, type: 'audio/mpeg' }]);
+      expect(out.kind).toBe('success');
+      expect(out.kind === 'success' && out.message).toMatch(
+        /^Saved "Water Sounds 1\.mp3" to your downloads\./,
+      );
+      expect(out.kind === 'success' && out.message).toContain(where);
+      // The ringtone channel and the app's own files are not involved.
+      expect(written.size).toBe(0);
+    },
+  );
+
+  it('downloads a network track and names the file after the title, made safe', async () => {
+    const fetchFn = vi.fn(async () => new Response(SOUND, { status: 200 }));
+    const { deps, saved } = browser({ fetch: fetchFn });
+    await setAs(
+      titled('https://sounds.test/a/brook.mp3', 'Brook / Rain'),
+      RingtoneKind.ringtone,
+      deps,
+    );
+    expect(fetchFn).toHaveBeenCalledWith('https://sounds.test/a/brook.mp3');
+    expect(saved.map((f) => f.name)).toEqual(['Brook _ Rain.mp3']);
+  });
+
+  it.each([
+    ['the asset cannot be read', { assets: { load: () => Promise.reject(new Error('offline')) } }],
+    [
+      'the server answers 404',
+      { fetch: async () => new Response('', { status: 404, statusText: 'Not Found' }) },
+    ],
+  ])('shows the failure and saves nothing when %s', async (_, over) => {
+    const { deps, saved, lines } = browser(over);
+    const id = 'fetch' in over ? 'https://sounds.test/a/brook.mp3' : ASSET_ID;
+    expect(await setAs(titled(id), RingtoneKind.ringtone, deps)).toEqual({
+      kind: 'failure',
+      message: FAILURE_TEXT,
+    });
+    expect(saved).toEqual([]);
+    expect(lines[0]).toMatch(/^Ringtone set exception: /);
+  });
+});
+
 describe('mediaTypeOf', () => {
   it.each([
     ['audio/mpeg; charset=utf-8', 'audio/mpeg'],

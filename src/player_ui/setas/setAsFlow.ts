@@ -1,6 +1,7 @@
 import { isTypeValid, parse as parseContentType } from 'content-type';
 import type { AssetBundle } from '../../platform/assets';
-import { InvalidFileNameError, type Files } from '../../platform/files';
+import type { Downloads } from '../../platform/downloads';
+import { InvalidFileNameError, safeFileName, type Files } from '../../platform/files';
 import type { Permissions } from '../../platform/permissions';
 import { AudioType } from '../../config';
 import { RingtonePlatformError, type RingtoneChannelClient } from './RingtoneChannelClient';
@@ -13,19 +14,26 @@ export const FAILURE_TEXT = 'Error. Something went wrong';
 export const NOT_SET_LOG = 'Ringtone not set. setRingtone() result: ';
 export const EXCEPTION_LOG = 'Ringtone set exception: ';
 const ASSET_PREFIX_LENGTH = 'asset:///'.length;
+/** Long enough to read where the phone sets the saved sound. */
+const SAVED_MESSAGE_MS = 10_000;
 /** Up to Android 9 the files go to shared folders and need the storage permission. */
 const LAST_SHARED_STORAGE_SDK = 28;
 
 /** What the flow reads of the player state. */
 export interface SetAsTrackSource {
   readonly isActive: boolean;
-  readonly tracks: readonly { readonly id: string }[];
+  readonly tracks: readonly { readonly id: string; readonly title?: string }[];
   readonly queueIndex: number;
   readonly selectedIndex: number;
 }
 
 export type SetAsOutcome =
-  | { readonly kind: 'success'; readonly message: string }
+  | {
+      readonly kind: 'success';
+      readonly message: string;
+      /** How long the message stays, when longer than the usual four seconds. */
+      readonly durationMs?: number;
+    }
   | { readonly kind: 'failure'; readonly message: string }
   | { readonly kind: 'silent' };
 
@@ -36,6 +44,8 @@ export interface SetAsDeps {
   readonly assets: Pick<AssetBundle, 'load'>;
   readonly fetch: (url: string) => Promise<Response>;
   readonly log: (line: string) => void;
+  /** Where there is no ringtone service (a browser): the sound is saved as a file instead. */
+  readonly downloads?: Downloads | null;
 }
 
 export class MissingTrackError extends Error {
@@ -64,10 +74,14 @@ export class NetworkError extends Error {
  * the selected one, so the sound set is always the one on screen.
  */
 export function trackForSetAs(state: SetAsTrackSource): string {
+  return trackOnScreen(state).id;
+}
+
+function trackOnScreen(state: SetAsTrackSource): SetAsTrackSource['tracks'][number] {
   const index = state.isActive ? state.queueIndex : state.selectedIndex;
   const track = state.tracks[index];
   if (!track) throw new MissingTrackError(index);
-  return track.id;
+  return track;
 }
 
 export function audioTypeOf(id: string): AudioType {
@@ -83,6 +97,7 @@ export async function setAs(
   deps: SetAsDeps,
 ): Promise<SetAsOutcome> {
   const info = RINGTONE_KINDS[kind];
+  if (deps.downloads) return saveForPhone(state, kind, deps.downloads, deps);
   try {
     const id = trackForSetAs(state);
     if ((await deps.channel.platformSdk()) <= LAST_SHARED_STORAGE_SDK) {
@@ -105,6 +120,41 @@ export async function setAs(
     }
     return { kind: 'failure', message: FAILURE_TEXT };
   }
+}
+
+/**
+ * A browser cannot change the phone's sounds, so the sound is saved as "<title>.mp3" and the
+ * message says where the phone sets it.
+ */
+async function saveForPhone(
+  state: SetAsTrackSource,
+  kind: RingtoneKind,
+  downloads: Downloads,
+  deps: SetAsDeps,
+): Promise<SetAsOutcome> {
+  try {
+    const track = trackOnScreen(state);
+    const bytes =
+      audioTypeOf(track.id) === AudioType.asset
+        ? await deps.assets.load(track.id.slice(ASSET_PREFIX_LENGTH))
+        : await download(track.id, deps);
+    const name = safeFileName(`${track.title || 'Sound'}.mp3`);
+    await downloads.save(name, bytes, 'audio/mpeg');
+    return {
+      kind: 'success',
+      message: `Saved "${name}" to your downloads. To use it ${RINGTONE_KINDS[kind].phoneHint}.`,
+      durationMs: SAVED_MESSAGE_MS,
+    };
+  } catch (e) {
+    deps.log(EXCEPTION_LOG + String(e));
+    return { kind: 'failure', message: FAILURE_TEXT };
+  }
+}
+
+async function download(address: string, deps: SetAsDeps): Promise<Uint8Array> {
+  const response = await deps.fetch(address);
+  if (response.status !== 200) throw new NetworkError(response.status, response.statusText);
+  return new Uint8Array(await response.arrayBuffer());
 }
 
 /** The temporary folder above Android 9, the kind's shared folder up to it; named after the source's last part. */
