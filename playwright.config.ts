@@ -55,7 +55,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `node tools/dev-server/cli.mjs --port ${E2E_STATS_PORT}`,
+      command: `node tools/dev-server/cli.mjs --mode e2e --port ${E2E_STATS_PORT}`,
       url: `http://127.0.0.1:${E2E_STATS_PORT}/health`,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -35,7 +35,11 @@ interface ServerLog {
  * Each test has its own session on the shared server: its requests carry the session header,
  * so its reply and log are its own while other tests run in parallel.
  */
-async function useSession(page: Page, reply: Record<string, unknown>) {
+async function useSession(
+  page: Page,
+  reply: Record<string, unknown>,
+  modes: { cors?: boolean } = {},
+) {
   const session = `${test.info().testId}-${test.info().retry}-${Date.now()}`;
   await page.context().setExtraHTTPHeaders({ 'x-stats-session': session });
   const post = (path: string, body: unknown) =>
@@ -45,7 +49,7 @@ async function useSession(page: Page, reply: Record<string, unknown>) {
     });
   expect((await post('/admin/reset', {})).ok()).toBe(true);
   const setReply = async (r: Record<string, unknown>) => {
-    expect((await post('/admin/reply', { reply: r })).ok()).toBe(true);
+    expect((await post('/admin/reply', { reply: r, ...modes })).ok()).toBe(true);
   };
   await setReply(reply);
   const log = async (): Promise<ServerLog> =>
@@ -130,6 +134,18 @@ test.describe('statistics server and ads', () => {
         return [b.width, b.height, b.x + b.width / 2, b.y + b.height].map(Math.round);
       })
       .toEqual([320, 50, Math.round(viewport.width / 2), viewport.height]);
+  });
+
+  test('a server without CORS headers reaches the browser build, which cannot read its reply', async ({
+    page,
+  }) => {
+    const { log } = await useSession(page, { isEnabled: false }, { cors: false });
+    const failed = page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith('Ping failed -> TypeError'),
+    });
+    await page.goto('/');
+    await failed;
+    await expect.poll(async () => (await log()).pings.length).toBe(1);
   });
 
   test('"isEnabled": false switches interstitials off until a resume ping says true', async ({

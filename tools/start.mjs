@@ -1,16 +1,39 @@
 #!/usr/bin/env node
 /**
- * `npm start`: the local statistics server and error-report sink on 127.0.0.1:8787, and the Vite
- * dev server (extra arguments go to Vite). Ctrl-C or a signal stops both; when either exits, the
- * other is stopped and its exit code is passed on.
+ * `npm start`: the local statistics server and error-report sink on 127.0.0.1:STATS_PORT (8787
+ * unless set), and the Vite dev server (extra arguments go to Vite), whose statistics address
+ * and error-report DSN are pointed at that same port. Ctrl-C or a signal stops both; when either
+ * exits, the other is stopped and its exit code is passed on.
  */
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { viteSettings } from './dev-server/env.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const STATS_PORT = process.env.STATS_PORT ?? '8787';
+if (!/^\d{1,5}$/.test(STATS_PORT) || Number(STATS_PORT) > 65535) {
+  console.error(`[start] STATS_PORT must be a port number, not ${STATS_PORT}`);
+  process.exit(2);
+}
+
+/** The development build's statistics address and DSN, on the local server's port. */
+export function localServiceEnv(port, dsn) {
+  const env = { VITE_STATS_BASE_URL: `http://127.0.0.1:${port}/` };
+  if (dsn) {
+    const u = new URL(dsn);
+    u.protocol = 'http:';
+    u.hostname = '127.0.0.1';
+    u.port = String(port);
+    env.VITE_ERROR_DSN = u.href;
+  }
+  return env;
+}
+const appEnv = {
+  ...process.env,
+  ...localServiceEnv(STATS_PORT, viteSettings(root, 'development')('VITE_ERROR_DSN')?.value),
+};
 const viteBin = join(
   dirname(createRequire(import.meta.url).resolve('vite/package.json')),
   'bin',
@@ -21,8 +44,8 @@ const children = [];
 let exiting = false;
 let exitCode = 0;
 
-function run(name, args) {
-  const child = spawn(process.execPath, args, { cwd: root, stdio: 'inherit', env: process.env });
+function run(name, args, env = process.env) {
+  const child = spawn(process.execPath, args, { cwd: root, stdio: 'inherit', env });
   children.push(child);
   child.on('error', (e) => {
     console.error(`[start] ${name} could not start: ${e.message}`);
@@ -54,5 +77,12 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => stopAll(0, signal === 'SIGHUP' ? 'SIGTERM' : signal));
 }
 
-run('dev-server', [join(root, 'tools', 'dev-server', 'cli.mjs'), '--port', STATS_PORT]);
-run('vite', [viteBin, ...process.argv.slice(2)]);
+run('dev-server', [
+  join(root, 'tools', 'dev-server', 'cli.mjs'),
+  '--mode',
+  'development',
+  '--port',
+  STATS_PORT,
+]);
+console.log(`[start] the app reports to ${appEnv.VITE_STATS_BASE_URL} (STATS_PORT)`);
+run('vite', [viteBin, ...process.argv.slice(2)], appEnv);

@@ -29,7 +29,7 @@ const admin = (path, body, session) =>
     body: JSON.stringify(body),
   });
 const log = async (session) => (await fetch(`${base}/admin/log?session=${session}`)).json();
-const ping = (session, query = `_v=3&a=${APP_KEY}&l=1&f=0&_cb=1700000000000`) =>
+const ping = (session, query = `_v=3&a=${APP_KEY}&l=1&f=0&_cb=${Date.now()}`) =>
   get(`/v3/ping/?${query}`, session);
 
 describe('dev server', () => {
@@ -80,16 +80,22 @@ describe('dev server', () => {
   });
 
   it('checks event reports against the app signature', async () => {
-    const t = '1700000000123';
+    const t = String(Date.now());
+    const t2 = String(Number(t) + 1);
     const s = await eventSignature(APP_KEY, SIGNING_KEY, t);
     await get(`/v3/event/?_v=3&a=${APP_KEY}&n=startio&e=i&t=${t}&_s=${s}`, 'e1');
-    await get(`/v3/event/?_v=3&a=${APP_KEY}&n=startio&e=i&t=1700000000124&_s=${s}`, 'e1');
+    await get(`/v3/event/?_v=3&a=${APP_KEY}&n=startio&e=i&t=${t2}&_s=${s}`, 'e1');
     await get(`/v3/event/?a=${APP_KEY}&_v=3&n=startio&e=i&t=${t}&_s=${s}`, 'e1');
     const { events } = await log('e1');
     expect(events.map((e) => e.valid)).toEqual([true, false, false]);
-    expect(events[1].problems).toEqual(['bad signature']);
+    // The signed text and the value expected, never the key.
+    const want = await eventSignature(APP_KEY, SIGNING_KEY, t2);
+    expect(events[1].problems).toEqual([
+      `bad signature: signed text "${APP_KEY}:${t2}:startio:i", expected _s=${want}, got "${s}"`,
+    ]);
     expect(events[2].problems[0]).toMatch(/^parameters are/);
-    expect(lines.some((l) => l.includes('event n=startio e=i t=1700000000123 valid'))).toBe(true);
+    expect(lines.some((l) => l.includes(`event n=startio e=i t=${t} valid`))).toBe(true);
+    expect(lines.join('\n')).not.toContain(SIGNING_KEY);
   });
 
   it('prints the exception and tags of each error-report event, also gzipped', async () => {
