@@ -2,11 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layerBlocks } from './tools/layers/eslint.mjs';
 
-const rxjsOnlyInEngine = {
-  name: 'rxjs',
-  message: 'RxJS stays inside state/ and the engine; screens read state through useSelector.',
-};
 const capacitorOnlyInPlatform = {
   group: ['@capacitor/*', '@capacitor-*/*', '@capgo/*'],
   message: 'Capacitor plugins are reached through src/platform only.',
@@ -43,24 +40,11 @@ export default tseslint.config(
     },
   },
   {
-    // Screens: no RxJS, no Capacitor.
-    files: [
-      'src/shell/**/*.tsx',
-      'src/search/**/*.tsx',
-      'src/player_ui/**/*.tsx',
-      'src/webpage/**/*.tsx',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [rxjsOnlyInEngine], patterns: [capacitorOnlyInPlatform] },
-      ],
-    },
-  },
-  {
-    files: ['src/platform/**/*.{ts,tsx}'],
+    // Inside src/ the layer blocks below say what each file may import (tools/layers/rules.mjs).
+    files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  ...layerBlocks(),
   {
     files: [
       '**/*.{js,mjs}',

@@ -1,0 +1,135 @@
+/**
+ * The layers of src/ and what each may import: the one table that both the lint configuration
+ * (eslint.config.js) and the import checker (tools/layers/check.mjs) read. Removing an entry here
+ * is the only way to let a layer import another.
+ *
+ * A layer is one or more top-level folders of src/. `may` lists the folders (or single module
+ * paths, without extension) its files may import besides their own layer; `typesFrom` lists those
+ * it may import types from only; `packages` lists npm packages it must not import.
+ */
+
+const RXJS = {
+  name: 'rxjs',
+  why: 'RxJS stays inside state/ and the engine; screens read state through useSelector.',
+};
+const MUI = { name: '@mui', why: 'MUI stays inside the screens.' };
+const REACT = { name: 'react', why: 'Configuration records are data: no React.' };
+const CAPACITOR = {
+  name: '@capacitor',
+  also: ['@capgo'],
+  why: 'Capacitor plugins are reached through src/platform only.',
+};
+
+/** Folders whose files draw screens: no decisions, no platform values, no RxJS. */
+export const SCREEN_FOLDERS = ['shell', 'search', 'player_ui', 'webpage'];
+
+export const LAYERS = [
+  { name: 'config', folders: ['config'], may: [], packages: [REACT, MUI, RXJS, CAPACITOR] },
+  { name: 'state', folders: ['state'], may: [], packages: [MUI, CAPACITOR] },
+  { name: 'platform', folders: ['platform'], may: ['state'], packages: [MUI] },
+  {
+    name: 'service worker',
+    folders: ['sw'],
+    may: ['platform/service_worker/messages'],
+    packages: [REACT, MUI, RXJS, CAPACITOR],
+  },
+  {
+    name: 'audio',
+    folders: ['audio'],
+    may: ['config', 'state', 'platform'],
+    packages: [MUI, CAPACITOR],
+  },
+  {
+    name: 'services',
+    folders: ['services'],
+    may: ['config', 'state', 'platform', 'audio'],
+    packages: [MUI, CAPACITOR],
+  },
+  {
+    // The composition root: builds the platform services and every app-wide object once.
+    name: 'start-up',
+    folders: ['shell/startup', 'main'],
+    may: ['config', 'state', 'platform', 'audio', 'services', 'search', 'shell'],
+    packages: [CAPACITOR],
+  },
+  {
+    name: 'search',
+    folders: ['search'],
+    may: ['config', 'state', 'services'],
+    typesFrom: ['platform', 'audio'],
+    packages: [RXJS, CAPACITOR],
+  },
+  {
+    name: 'shell',
+    folders: ['shell'],
+    may: ['config', 'state', 'audio', 'services', 'search'],
+    typesFrom: ['platform'],
+    packages: [RXJS, CAPACITOR],
+  },
+  {
+    name: 'player',
+    folders: ['player_ui'],
+    may: ['config', 'state', 'audio', 'services', 'shell', 'search'],
+    typesFrom: ['platform'],
+    packages: [RXJS, CAPACITOR],
+  },
+  {
+    name: 'web page',
+    folders: ['webpage'],
+    may: ['config', 'state', 'services', 'shell', 'search'],
+    typesFrom: ['platform'],
+    packages: [RXJS, CAPACITOR],
+  },
+];
+
+/**
+ * Where a dynamic import() may reach any layer: the route table loads the page folders.
+ * Everywhere else a dynamic import follows the same table as a static one.
+ */
+export const COMPOSITION_POINTS = ['shell/routes'];
+
+/** The top-level folders of src/ the table knows (a file elsewhere in src/ is a finding). */
+export const ALL_FOLDERS = LAYERS.flatMap((l) => l.folders);
+
+/** The layer of a path relative to src/ ("shell/startup/boot.tsx"), the longest folder first. */
+export function layerOf(relPath) {
+  const noExt = relPath.replace(/\.(d\.)?[cm]?[jt]sx?$/, '');
+  let best = null;
+  for (const layer of LAYERS) {
+    for (const f of layer.folders) {
+      if ((noExt === f || noExt.startsWith(`${f}/`)) && (!best || f.length > best.folder.length))
+        best = { layer, folder: f };
+    }
+  }
+  return best?.layer ?? null;
+}
+
+/** True when `target` (relative to src/, no extension) is `entry` or inside the folder `entry`. */
+export const within = (target, entry) => target === entry || target.startsWith(`${entry}/`);
+
+/**
+ * Crossings that are still being ended, each allowed for one file only: [file relative to src/,
+ * the module or folder it may still import]. The list only shrinks.
+ */
+export const PENDING = [
+  ['platform/ads/index.ts', 'config/settings'],
+  ['platform/service_worker/register.ts', 'sw/messages'],
+  ['platform/service_worker/register.test.ts', 'sw/messages'],
+  ['player_ui/setas/RingtoneChannelClient.ts', 'platform/ringtone_channel'],
+  ['player_ui/setas/SetAsRunner.ts', 'platform/assets'],
+  ['player_ui/setas/SetAsRunner.ts', 'platform/files'],
+  ['player_ui/setas/SetAsRunner.ts', 'platform/permissions'],
+  ['player_ui/setas/setAsFlow.ts', 'platform/files'],
+  ['search/activityFinder.ts', 'platform/log'],
+  ['search/activityFinder.ts', 'platform/worker'],
+  ['search/serveKeyMatcher.ts', 'platform/worker/expose'],
+  ['search/usePageSearch.test.tsx', 'shell/testing'],
+  ['search/usePageSearch.tsx', 'platform/device'],
+  ['search/usePageSearch.tsx', 'shell/AppContext'],
+  ['shell/about/openExternalLink.ts', 'platform/url_launcher'],
+  ['shell/assetUrl.ts', 'platform/assets'],
+  ['shell/shellServices.tsx', 'platform/navigation'],
+  ['webpage/CustomPagePage.tsx', 'platform/webview'],
+  ['webpage/CustomPageView.tsx', 'platform/webview'],
+  ['webpage/decideNavigation.ts', 'platform/webview'],
+];
