@@ -21,12 +21,12 @@ function dashboard(route: string): DashboardConfig {
 
 describe('generated configuration', () => {
   it('lists the five activities in order with their kinds', () => {
-    expect(config.activities.map((e) => [e.kind, e.config.route])).toEqual([
-      ['audioPlayer', ROUTES.audioPlayer],
-      ['customPage', ROUTES.customPage],
-      ['dashboard', ROUTES.splash],
-      ['dashboard', ROUTES.main],
-      ['about', '/about'],
+    expect(config.activities.map((e) => [e.config.type, e.config.route])).toEqual([
+      ['AudioPlayerActivityConfig', ROUTES.audioPlayer],
+      ['CustomPageConfig', ROUTES.customPage],
+      ['DashboardConfig', ROUTES.splash],
+      ['DashboardConfig', ROUTES.main],
+      ['AboutConfig', '/about'],
     ]);
     expect(config.initialRoute).toBe(ROUTES.splash);
   });

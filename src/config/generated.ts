@@ -321,7 +321,6 @@ export function buildAppConfig(s: Settings = settings): AppConfig {
 
   const activities: ActivityEntry[] = [
     {
-      kind: 'audioPlayer',
       config: audioPlayer,
       dashboardItems: new Map([
         [
@@ -338,7 +337,6 @@ export function buildAppConfig(s: Settings = settings): AppConfig {
       ]),
     },
     {
-      kind: 'customPage',
       config: customPage,
       dashboardItems: new Map([
         [
@@ -354,9 +352,9 @@ export function buildAppConfig(s: Settings = settings): AppConfig {
         ],
       ]),
     },
-    { kind: 'dashboard', config: splash, dashboardItems: new Map() },
-    { kind: 'dashboard', config: main, dashboardItems: mainItems },
-    { kind: 'about', config: about, dashboardItems: new Map() },
+    { config: splash, dashboardItems: new Map() },
+    { config: main, dashboardItems: mainItems },
+    { config: about, dashboardItems: new Map() },
   ];
 
   const placement = (kind: PlacementSpec['kind']): PlacementSpec => ({

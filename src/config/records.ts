@@ -122,6 +122,10 @@ export interface AboutConfig extends ActivityConfigBase {
   readonly aboutText: string;
 }
 
+/**
+ * Every kind of activity, told apart by `type`. A switch over kinds ends in `assertNever`, so a new
+ * kind fails to compile wherever it must be handled.
+ */
 export type ActivityConfig =
   DashboardConfig | AudioPlayerActivityConfig | CustomPageConfig | AboutConfig;
 
@@ -159,10 +163,8 @@ export interface LinkCard extends DashboardItemBase {
 
 export type DashboardItem = DashboardButton | LinkCard;
 
-export type ActivityEntryKind = 'dashboard' | 'audioPlayer' | 'customPage' | 'about';
-
+/** An activity of the app: its record (whose `type` says its kind) and its cards on dashboards. */
 export interface ActivityEntry<C extends ActivityConfig = ActivityConfig> {
-  readonly kind: ActivityEntryKind;
   readonly config: C;
   readonly dashboardItems: ReadonlyMap<string, DashboardItem>;
 }
@@ -226,3 +228,8 @@ export interface AppConfig {
 }
 
 export const ABOUT_ROUTE = '/about';
+
+/** The end of an exhaustive switch: compiles only when every case above it was handled. */
+export function assertNever(value: never): never {
+  throw new Error(`Unhandled case: ${JSON.stringify(value)}`);
+}

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { findActivity, type ActivityEntry, type AppConfig } from '../config';
+import { assertNever, findActivity, type ActivityEntry, type AppConfig } from '../config';
 import { AboutPage } from './about/AboutPage';
 import { DashboardPage } from './dashboard';
 
@@ -37,6 +37,8 @@ export function buildPage(entry: ActivityEntry): ReactNode {
       );
     case 'AboutConfig':
       return <AboutPage config={c} />;
+    default:
+      return assertNever(c);
   }
 }
 
