@@ -117,6 +117,7 @@ export const PENDING = [
   ['platform/service_worker/register.test.ts', 'sw/messages'],
   ['player_ui/setas/RingtoneChannelClient.ts', 'platform/ringtone_channel'],
   ['player_ui/setas/SetAsRunner.ts', 'platform/assets'],
+  ['player_ui/setas/SetAsRunner.ts', 'platform/downloads'],
   ['player_ui/setas/SetAsRunner.ts', 'platform/files'],
   ['player_ui/setas/SetAsRunner.ts', 'platform/permissions'],
   ['player_ui/setas/setAsFlow.ts', 'platform/files'],
