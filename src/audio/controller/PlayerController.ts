@@ -68,6 +68,8 @@ export interface PlayerControllerOptions {
   readonly warmUp?: PlaybackWarmUp | null;
   /** Developer diagnostics. */
   readonly log?: (line: string) => void;
+  /** Sounds that play along with the main track (the mix); started in the task of the tap. */
+  readonly companions?: { start(): void } | null;
 }
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -112,6 +114,7 @@ export class PlayerController extends StateHolder<PlayerState> {
   private readonly repository: NonNullable<PlayerControllerOptions['repository']>;
   private readonly log: (line: string) => void;
   private readonly warmUp: PlaybackWarmUp | null;
+  private readonly companions: { start(): void } | null;
 
   constructor(
     /** The route of the page's activity. */
@@ -124,6 +127,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.startServiceFn =
       options.startService ?? ((t, i, items, o) => startPlaybackService(t, i, items, undefined, o));
     this.warmUp = options.warmUp ?? null;
+    this.companions = options.companions ?? null;
     this.artwork = options.artwork ?? null;
     this.repository = options.repository ?? ((config) => new TrackRepository(config));
     this.log = options.log ?? devLog;
@@ -198,6 +202,7 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   async play(activityId: string, items: readonly MediaItem[]): Promise<void> {
     const s = this.state;
+    this.companions?.start();
     if (!s.isActive) await this.startPlaylist(activityId, s.selectedIndex, items);
     else if (s.processingState === 'idle')
       await this.startPlaylist(activityId, s.queueIndex, s.tracks);
@@ -206,6 +211,7 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   resume(): void {
     const h = this.requireHandler();
+    this.companions?.start();
     void h.play().catch((e: unknown) => this.log(`Play failed: ${String(e)}`));
     this.publish({ isPlaying: true });
   }

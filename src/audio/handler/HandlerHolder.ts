@@ -11,6 +11,7 @@ export class HandlerHolder {
   }
 
   private current: PlaybackHandler | null = null;
+  private readonly listeners = new Set<(handler: PlaybackHandler | null) => void>();
 
   get handler(): PlaybackHandler | null {
     return this.current;
@@ -20,5 +21,12 @@ export class HandlerHolder {
   async setHandler(next: PlaybackHandler | null): Promise<void> {
     if (this.current) await this.current.stop();
     this.current = next;
+    for (const l of [...this.listeners]) l(next);
+  }
+
+  /** Called with each newly held handler (absent too); returns the unsubscribe. */
+  onChange(listener: (handler: PlaybackHandler | null) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 }

@@ -107,6 +107,7 @@ export class PlaybackHandler extends BaseAudioHandler {
 
   private readonly errors = new ReplaySubject<PlayerError>(1);
   private trackErrorArmed = true;
+  private albumLine = '';
   private disposed = false;
   private readonly subscriptions: Subscription[] = [];
   private stopObservingLifecycle: (() => void) | null = null;
@@ -206,10 +207,24 @@ export class PlaybackHandler extends BaseAudioHandler {
     }
   }
 
+  /**
+   * The media controls' album line while other sounds play along ("+ 2 layers"); empty for the
+   * item's own album. Applies to the current item at once and to every later one.
+   */
+  setAlbumLine(line: string): void {
+    if (line === this.albumLine) return;
+    this.albumLine = line;
+    const item = this.mediaItem.value;
+    if (!item) return;
+    const own = this.queue.value.find((q) => q.id === item.id)?.album ?? '';
+    this.mediaItem.add({ ...item, album: line || own });
+  }
+
   /** Publishes the item as current, with the duration the player knows for it. */
   private publishCurrent(item: MediaItem): void {
     const duration = this.player.duration;
-    this.mediaItem.add(duration ? { ...item, duration } : item);
+    const shown = this.albumLine ? { ...item, album: this.albumLine } : item;
+    this.mediaItem.add(duration ? { ...shown, duration } : shown);
   }
 
   private broadcast(event: PlaybackEvent): void {

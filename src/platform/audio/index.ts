@@ -1,6 +1,7 @@
 /**
  * The audio player layer.
- * - `createAudioPlayer()`: a new playlist player (the browser's media element on every platform).
+ * - `createAudioPlayer()`: a new playlist player (the browser's media element on every platform);
+ *   `createLayerPlayer()`: one for a sound played along with it (no shared preloaded elements).
  * - `audioWarmUp()`: loads an item before any player plays it; a player made later adopts it.
  * - `audioMixer()`: the app's one mixer (Web Audio graph: a gain per source under one master
  *   gain; element volume where no graph can start); `AudioMixer`, `OutputChannel`, `Strand`.
@@ -44,6 +45,11 @@ export function audioMixer(): AudioMixer {
 /** Capacitor's WebView plays through the same media element, so one implementation serves all. */
 export function createAudioPlayer(): AudioPlayer {
   return new WebAudioPlayer({ preloader: sharedPreloader(), mixer: audioMixer() });
+}
+
+/** A player for a sound that plays along with the main one: its own elements, nothing shared. */
+export function createLayerPlayer(): AudioPlayer {
+  return new WebAudioPlayer({ mixer: audioMixer(), loadAhead: false });
 }
 
 /** The warm-up of items for players made later, through the media element on every platform. */
