@@ -28,7 +28,7 @@ await page.route('**/v3/ping/**', (r) =>
   r.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled":false}' }),
 );
 await page.goto(`${app.url}/`);
-await page.getByRole('button', { name: 'cover' }).click({ position: { x: 30, y: 30 } });
+await page.getByRole('button', { name: 'Open Quellsong' }).click({ position: { x: 30, y: 30 } });
 await page.getByRole('button', { name: /^Water Sounds, Play Now/ }).click();
 await page.getByRole('button', { name: 'Play', exact: true }).click();
 await page.getByRole('button', { name: 'Change playback speed' }).click();

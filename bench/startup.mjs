@@ -2,7 +2,7 @@
 // each paired in the same run with a static page showing the same picture and nothing else.
 //
 // Per run:
-//  1. the app cold: the moment its own splash control (the button named "cover", not the HTML
+//  1. the app cold: the moment its own splash control (the button named "Open Quellsong", not the HTML
 //     picture) is in the page and takes taps; a real tap on it right then; the main dashboard
 //     drawn after it; every main-thread task from navigation to that frame; then the tap on the
 //     player card and the player's app bar and controls drawn after it, with the tasks meanwhile;
@@ -32,7 +32,7 @@ const GOALS = {
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const SPLASH = 'downloaded_assets/file_1634906381233.png';
-const CONTROL = '[aria-label="cover"]';
+const CONTROL = '[aria-label="Open Quellsong"]';
 const MAIN = 'main[aria-label="Quellsong"]';
 const PLAYER_CARD = `${MAIN} button[aria-label^="Water Sounds"]`;
 // The player page with its app bar and its transport controls in the page.

@@ -55,7 +55,7 @@ for (let i = 0; i < RUNS; i++) {
     r.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled":false}' }),
   );
   await page.goto(`${app.url}/`);
-  await page.getByRole('button', { name: 'cover' }).click({ position: { x: 30, y: 30 } });
+  await page.getByRole('button', { name: 'Open Quellsong' }).click({ position: { x: 30, y: 30 } });
   await page.getByRole('button', { name: /^Water Sounds, Play Now/ }).click();
   const playButton = page.getByRole('button', { name: 'Play', exact: true });
   await playButton.waitFor();

@@ -184,8 +184,8 @@ test.describe('speed and sleep timer', () => {
     await expect(seconds).toHaveAttribute('aria-valuenow', '3');
     await sheet.getByRole('button', { name: 'Ok' }).click();
 
-    await expect(player.getByRole('button', { name: '0 min : 3 sec' })).toBeVisible();
-    await expect(player.getByRole('button', { name: '0 min : 2 sec' })).toBeVisible();
+    await expect(player.getByRole('button', { name: /^0 min : 3 sec, / })).toBeVisible();
+    await expect(player.getByRole('button', { name: /^0 min : 2 sec, / })).toBeVisible();
     // A countdown this short fades out over all of it, and is back at full volume after the pause.
     await expect.poll(() => heard(page, 'volume')).toBeLessThan(0.6);
     await expect(player.getByRole('button', { name: 'Sleep timer' })).toBeVisible({

@@ -71,7 +71,7 @@ async function openAppWithAdsLoaded(page: Page) {
 }
 
 const tapSplash = (page: Page) =>
-  page.getByRole('button', { name: 'cover' }).click({ position: { x: 20, y: 20 } });
+  page.getByRole('button', { name: 'Open Quellsong' }).click({ position: { x: 20, y: 20 } });
 
 test.describe('statistics server and ads', () => {
   test('the start-up ping reaches the server with l=1 and f=0', async ({ page }) => {

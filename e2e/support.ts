@@ -31,7 +31,7 @@ export async function openApp(page: Page, { ads = false }: { ads?: boolean } = {
 
 /** From the splash cover to the main dashboard. */
 export async function openMainDashboard(page: Page) {
-  await page.getByRole('button', { name: 'cover' }).click({ position: { x: 20, y: 20 } });
+  await page.getByRole('button', { name: 'Open Quellsong' }).click({ position: { x: 20, y: 20 } });
   await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
 }
 

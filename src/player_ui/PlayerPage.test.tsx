@@ -42,12 +42,21 @@ describe('PlayerPage', () => {
     const { service } = renderPlayer();
     expect(await screen.findByTestId('now-playing-title')).toHaveTextContent('Rain 1');
     expect(screen.getByTestId('now-playing-artist')).toHaveTextContent('Mistorchard');
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).not.toContain('Mistorchard');
     for (const name of ['Previous', 'Next', 'Repeat']) expect(button(name)).toBeDisabled();
     expect(screen.getByTestId('elapsed-time')).toHaveTextContent('00:00');
     expect(screen.getByTestId('remaining-time')).toHaveTextContent('00:00');
     expect(screen.getByTestId('play-ring')).toHaveAttribute('data-spinning', 'false');
 
     fireEvent.click(button('Track list'));
+    const items = within(screen.getByRole('list', { name: 'Tracks' })).getAllByRole('listitem');
+    expect(
+      items.map((i) => [i.getAttribute('aria-posinset'), i.getAttribute('aria-setsize')]),
+    ).toEqual([
+      ['1', '3'],
+      ['2', '3'],
+      ['3', '3'],
+    ]);
     fireEvent.click(row('Rain 3 - Mistorchard'));
     expect(screen.getByTestId('now-playing-title')).toHaveTextContent('Rain 3');
     expect(row('Rain 3 - Mistorchard')).toHaveAttribute('aria-current', 'true');
@@ -89,8 +98,39 @@ describe('PlayerPage', () => {
 
     fireEvent.click(button('Repeat'));
     expect(button('Repeat')).toHaveAttribute('aria-pressed', 'true');
+    // A second cue besides the glyph's colour.
+    expect(button('Repeat')).toHaveStyle({ backgroundColor: 'rgba(255, 255, 255, 0.2)' });
     fireEvent.click(button('Pause'));
     expect(button('Play')).toBeInTheDocument();
+  });
+
+  it('the seek bar reads its times and moves by 5 s, 30 s and to its ends from the keyboard', async () => {
+    const { service } = renderPlayer();
+    await screen.findByTestId('now-playing-title');
+    fireEvent.click(button('Play'));
+    await screen.findByRole('button', { name: 'Pause' });
+    const player = service.players[0];
+    act(() => {
+      player.setDuration(150 * S);
+      player.advanceTo(65 * S);
+    });
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    expect(slider).toHaveAttribute('aria-valuetext', '1 minute 5 seconds of 2 minutes 30 seconds');
+    const seeks = () => player.calls.filter((c) => c.startsWith('seek'));
+    for (const [key, to] of [
+      ['ArrowRight', 70],
+      ['ArrowLeft', 60],
+      ['PageUp', 95],
+      ['PageDown', 35],
+      ['End', 150],
+      ['Home', 0],
+    ] as const) {
+      await act(async () => {
+        fireEvent.keyDown(slider, { key });
+      });
+      expect(seeks().at(-1)).toBe(`seek ${to * S}`);
+      act(() => player.advanceTo(65 * S));
+    }
   });
 
   it('shows the error panel for an empty catalogue, and the spinner again on "Try again"', async () => {

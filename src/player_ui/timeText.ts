@@ -26,3 +26,19 @@ export function timeText(us: number): string {
   if (match) return match[1];
   return text.split('.')[0];
 }
+
+const unit = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
+
+/** A time as it is read out: "1 hour 2 minutes", "1 minute 5 seconds", "0 seconds". */
+export function spokenTime(us: number): string {
+  const total = Math.floor(Math.abs(us) / US_PER_SECOND);
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = total % 60;
+  const parts = [
+    h > 0 ? unit(h, 'hour') : '',
+    m > 0 ? unit(m, 'minute') : '',
+    s > 0 || total === 0 ? unit(s, 'second') : '',
+  ];
+  return parts.filter((p) => p !== '').join(' ');
+}

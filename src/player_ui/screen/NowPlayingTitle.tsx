@@ -15,7 +15,7 @@ export function NowPlayingTitle() {
       <Typography variant="h5" component="h2" data-testid="now-playing-title">
         {item?.title ?? ''}
       </Typography>
-      <Typography variant="subtitle1" data-testid="now-playing-artist">
+      <Typography variant="subtitle1" component="p" data-testid="now-playing-artist">
         {item?.artist ?? ''}
       </Typography>
     </Box>

@@ -1,9 +1,27 @@
 import { Box, Slider, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useSelector } from '../../state';
 import { usePlayerPage } from '../PlayerContext';
 import { sameItem } from '../mediaEquality';
-import { timeText } from '../timeText';
+import { spokenTime, timeText } from '../timeText';
+
+/** Keyboard steps in milliseconds: arrows 5 s, Page Up/Down 30 s. */
+const KEY_STEP_MS: Record<string, number> = {
+  ArrowRight: 5000,
+  ArrowUp: 5000,
+  ArrowLeft: -5000,
+  ArrowDown: -5000,
+  PageUp: 30_000,
+  PageDown: -30_000,
+};
+
+/** Where a key moves the thumb (milliseconds), or null for keys the bar leaves alone. */
+export function keyTarget(key: string, valueMs: number, maxMs: number): number | null {
+  if (key === 'Home') return 0;
+  if (key === 'End') return maxMs;
+  const step = KEY_STEP_MS[key];
+  return step === undefined ? null : Math.min(maxMs, Math.max(0, valueMs + step));
+}
 
 /** Slider value and maximum (whole milliseconds) for a position and duration (microseconds). */
 export function sliderRange(positionUs: number, durationUs: number, dragMs: number | null) {
@@ -32,9 +50,26 @@ export function SeekBar() {
     if (!dragging) drag.current = null;
   });
 
+  const seekTo = (ms: number) => {
+    drag.current = ms;
+    setDragging(false);
+    redraw((n) => n + 1);
+    void controller.seek(ms * 1000).catch(() => undefined);
+  };
+
+  // A key press is a whole move: it seeks at once, by seconds rather than the bar's 1 ms step.
+  const onKeyDownCapture = (e: KeyboardEvent) => {
+    const target = keyTarget(e.key, value, max);
+    if (target === null || e.altKey || e.ctrlKey || e.metaKey) return;
+    e.preventDefault();
+    e.stopPropagation();
+    seekTo(target);
+  };
+
   return (
     <Box sx={{ px: 2 }}>
       <Slider
+        onKeyDownCapture={onKeyDownCapture}
         aria-label="Seek"
         data-testid="seek-bar"
         min={0}
@@ -46,14 +81,8 @@ export function SeekBar() {
           setDragging(true);
           redraw((n) => n + 1);
         }}
-        onChangeCommitted={(_e, v) => {
-          const ms = Math.round(Math.min(v as number, max));
-          drag.current = ms;
-          setDragging(false);
-          void controller.seek(ms * 1000).catch(() => undefined);
-        }}
-        getAriaValueText={(v) => timeText(v * 1000)}
-        sx={{ py: 1 }}
+        onChangeCommitted={(_e, v) => seekTo(Math.round(Math.min(v as number, max)))}
+        getAriaValueText={(v) => `${spokenTime(v * 1000)} of ${spokenTime(max * 1000)}`}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -1 }}>
         <Typography variant="body2" data-testid="elapsed-time">

@@ -4,7 +4,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import type { MediaItem } from '../../platform/audio_service';
 import { cssColor } from '../../config';
-import { textCss } from '../../shell/theme';
+import { FOCUS_RING_INSET, textCss } from '../../shell/theme';
 import { useSelector } from '../../state';
 import { usePlayerPage } from '../PlayerContext';
 import { sameItems } from '../mediaEquality';
@@ -99,6 +99,7 @@ export function TrackListPanel({ animation }: { animation: ListAnimation }) {
             <TrackRow
               key={row.key}
               index={row.index}
+              count={items.length}
               start={row.start}
               text={rowText(items[row.index])}
               selected={row.index === highlighted}
@@ -127,7 +128,7 @@ const RowButton = styled('button')({
   cursor: 'pointer',
   font: 'inherit',
   '&:hover': { backgroundColor: 'rgba(127, 127, 127, 0.12)' },
-  '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: -2 },
+  '&:focus-visible': FOCUS_RING_INSET,
   '& > span': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
 });
 
@@ -146,6 +147,7 @@ const RowDivider = styled('div')({
  */
 const TrackRow = memo(function TrackRow({
   index,
+  count,
   start,
   text,
   selected,
@@ -154,6 +156,8 @@ const TrackRow = memo(function TrackRow({
   colors,
 }: {
   index: number;
+  /** Only the rows in view exist, so each says where it stands in the whole list. */
+  count: number;
   start: number;
   text: string;
   selected: boolean;
@@ -164,6 +168,8 @@ const TrackRow = memo(function TrackRow({
   return (
     <div
       role="listitem"
+      aria-setsize={count}
+      aria-posinset={index + 1}
       style={{
         position: 'absolute',
         top: 0,

@@ -53,17 +53,24 @@ export function RepeatButton() {
   const theme = usePlayerTheme();
   const isActive = useSelector(controller, (s) => s.isActive);
   const loopMode = useSelector(controller, (s) => s.loopMode);
-  const color =
-    loopMode === 'off'
-      ? cssColor(withOpacity(theme.colorScheme.onBackground, 0.7))
-      : cssColor(theme.colorScheme.primary);
+  const on = loopMode !== 'off';
+  const color = on
+    ? cssColor(theme.colorScheme.primary)
+    : cssColor(withOpacity(theme.colorScheme.onBackground, 0.7));
+  // On is told by more than the glyph's shade: a filled disc behind it.
+  const fill = on ? cssColor(withOpacity(theme.colorScheme.primary, 0.2)) : 'transparent';
   return (
     <IconButton
       aria-label="Repeat"
-      aria-pressed={loopMode !== 'off'}
+      aria-pressed={on}
       disabled={!isActive}
       onClick={() => controller.toggleRepeat()}
-      sx={{ color, '&.Mui-disabled': { color, opacity: 0.38 } }}
+      sx={{
+        color,
+        backgroundColor: fill,
+        '&:hover': { backgroundColor: on ? fill : undefined },
+        '&.Mui-disabled': { color, opacity: 0.38 },
+      }}
     >
       <FontIcon icon={REPEAT_ICON} size={24} />
     </IconButton>

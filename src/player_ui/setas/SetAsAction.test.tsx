@@ -3,7 +3,10 @@ import Menu from '@mui/material/Menu';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { ThemeProvider } from '@mui/material/styles';
+import { buildAppConfig } from '../../config';
 import { ActionButton, ActionMenuItem } from '../../shell';
+import { muiThemeFor } from '../../shell/theme';
 import { SetAsHost, setAsAction } from './SetAsAction';
 import { SetAsRunner } from './SetAsRunner';
 import type { SetAsDeps } from './setAsFlow';
@@ -125,14 +128,17 @@ describe('the set-as action', () => {
     expect(await screen.findByText('Ringtone set')).toBeInTheDocument();
   });
 
-  it('a refusal shows "Error. Something went wrong" on the error colour', async () => {
+  it('a refusal shows "Error. Something went wrong" in on-error on the error colour', async () => {
     render(
-      <Page flags={{ allowSetAsNotification: false, allowSetAsAlarm: false }} d={deps(false)} />,
+      <ThemeProvider theme={muiThemeFor(buildAppConfig().theme)}>
+        <Page flags={{ allowSetAsNotification: false, allowSetAsAlarm: false }} d={deps(false)} />
+      </ThemeProvider>,
     );
     await userEvent.click(screen.getByRole('button', { name: 'Set as ringtone' }));
     const text = await screen.findByText('Error. Something went wrong');
     expect(text.closest('.MuiSnackbarContent-root')).toHaveStyle({
-      backgroundColor: 'rgb(211, 47, 47)',
+      backgroundColor: 'rgb(207, 102, 121)',
+      color: 'rgb(0, 0, 0)',
     });
   });
 });

@@ -104,9 +104,10 @@ export function SetAsHost({
           sx={(theme) =>
             message?.severity === 'error'
               ? {
+                  ...theme.typography.subtitle1,
+                  // After the text style, whose own colour would otherwise win.
                   backgroundColor: theme.palette.error.main,
                   color: theme.palette.error.contrastText,
-                  ...theme.typography.subtitle1,
                 }
               : {}
           }

@@ -16,7 +16,8 @@ describe('SleepTimerButton', () => {
 
   const user = () => userEvent.setup({ delay: null });
   const seconds = (n: number) => act(() => vi.advanceTimersByTimeAsync(n * 1000));
-  const timerButton = () => screen.getByRole('button', { name: /^Sleep timer$| sec$/ });
+  const timerButton = () =>
+    screen.getByRole('button', { name: /^Sleep timer$| sec, press to cancel the sleep timer$/ });
   /** Presses a sheet button and lets the sheet's closing transition finish (a quarter second). */
   const press = async (u: ReturnType<typeof user>, sheet: HTMLElement, name: 'Ok' | 'Cancel') => {
     await u.click(within(sheet).getByRole('button', { name }));
@@ -113,7 +114,9 @@ describe('SleepTimerButton', () => {
     let sheet = await pick(u, { Seconds: '{PageUp}' });
     await press(u, sheet, 'Ok');
     await seconds(4);
-    await u.click(screen.getByRole('button', { name: '0 min : 6 sec' }));
+    await u.click(
+      screen.getByRole('button', { name: '0 min : 6 sec, press to cancel the sleep timer' }),
+    );
     expect(timerButton()).toHaveTextContent('Sleep timer');
     await seconds(30);
     expect(pause).not.toHaveBeenCalled();

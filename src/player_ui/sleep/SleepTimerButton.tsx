@@ -8,6 +8,8 @@ import { SleepTimer, pickedDuration, remainingText, type SleepTimerSnapshot } fr
 import { WheelColumn } from './WheelColumn';
 
 export const SLEEP_TIMER_LABEL = 'Sleep timer';
+/** Said after the time while counting: a press there stops the countdown. */
+export const CANCEL_HINT = 'press to cancel the sleep timer';
 /** U+E42F (idle, a night glyph) and U+E139 (counting, cancel) of our icon records. */
 const IDLE_GLYPH = 'nights_stay';
 const COUNTING_GLYPH = 'cancel';
@@ -64,6 +66,9 @@ export function SleepTimerButton({ enabled, onExpire, onVolume }: SleepTimerButt
         disabled={!enabled}
         startIcon={<MaterialGlyph name={counting ? COUNTING_GLYPH : IDLE_GLYPH} size={20} />}
         onClick={() => (counting ? timer?.cancel() : setSheetOpen(true))}
+        aria-label={
+          counting ? `${remainingText(snapshot.remaining)}, ${CANCEL_HINT}` : SLEEP_TIMER_LABEL
+        }
         sx={(theme) => ({
           textTransform: 'none',
           borderRadius: '3px',

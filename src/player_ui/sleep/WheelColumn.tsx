@@ -1,8 +1,9 @@
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
+import { FOCUS_RING } from '../../shell/theme';
 
-const ITEM_PX = 40;
+const ITEM_PX = 48;
 const VISIBLE = 5;
 const SETTLE_MS = 120;
 
@@ -74,12 +75,12 @@ export function WheelColumn({ label, unit, count, value, onChange }: WheelColumn
         aria-valuenow={value}
         aria-valuetext={`${value} ${unit}`}
         onKeyDown={onKeyDown}
-        sx={(theme) => ({
+        sx={{
           position: 'relative',
           width: 56,
           borderRadius: 1,
-          '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
-        })}
+          '&:focus-visible': FOCUS_RING,
+        }}
       >
         <Box
           sx={(theme) => ({
@@ -96,6 +97,8 @@ export function WheelColumn({ label, unit, count, value, onChange }: WheelColumn
         <Box
           ref={list}
           aria-hidden
+          // A scroll box is a focus stop of its own in Chromium; the spin button is the only one.
+          tabIndex={-1}
           onScroll={onScroll}
           sx={{
             height: ITEM_PX * VISIBLE,

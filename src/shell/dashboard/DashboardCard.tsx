@@ -1,8 +1,24 @@
 import { Box, ButtonBase, Card } from '@mui/material';
 import type { DashboardItem } from '../../config';
 import { assetUrl } from '../assetUrl';
-import { cssColor, type AppTheme } from '../../config';
-import { textCss } from '../theme';
+import { alphaOf, cssColor, type AppTheme, type TextStyleSpec } from '../../config';
+import { FOCUS_RING_INSET, textCss } from '../theme';
+
+/** Texts drawn this faintly are not seen, so they cannot name the card (the splash's cover). */
+const MIN_VISIBLE_ALPHA = 0x40;
+
+const shows = (text: string, style: TextStyleSpec | null) =>
+  text !== '' && (style?.color === undefined || alphaOf(style.color) >= MIN_VISIBLE_ALPHA);
+
+/** The card's name: the texts it shows, or, with none shown, what a tap does. */
+export function cardLabel(item: DashboardItem): string {
+  const texts = [
+    shows(item.titleText, item.titleStyle) ? item.titleText : '',
+    shows(item.subtitleText, item.subtitleStyle) ? item.subtitleText : '',
+  ].filter((t) => t !== '');
+  if (texts.length > 0) return texts.join(', ');
+  return item.kind === 'button' ? `Open ${item.target.title}` : `Open ${item.url}`;
+}
 
 /** One picture card; the whole card is a button named by its texts. */
 export function DashboardCard({
@@ -17,7 +33,7 @@ export function DashboardCard({
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = item.titleStyle ?? { ...theme.textTheme.headline6, color: onSurface };
   const subtitleStyle = item.subtitleStyle ?? { ...theme.textTheme.subtitle2, color: onSurface };
-  const label = [item.titleText, item.subtitleText].filter((t) => t !== '').join(', ');
+  const label = cardLabel(item);
   const m = item.margin;
   return (
     <Card
@@ -46,7 +62,7 @@ export function DashboardCard({
           backgroundImage: item.image ? `url("${assetUrl(item.image)}")` : undefined,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
-          '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: -3 },
+          '&.Mui-focusVisible': FOCUS_RING_INSET,
         }}
       >
         <Box

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig, ROUTES } from '../../config';
+import { buildAppConfig, resolveDashboardItems, ROUTES, type DashboardConfig } from '../../config';
 import { ActivityLauncher, Analytics } from '../../services/launcher';
 import { renderInShell } from '../testing';
+import { cardLabel } from './DashboardCard';
 import { NavigationDrawer } from './NavigationDrawer';
 import { layoutStaggered } from './staggeredLayout';
 
@@ -77,5 +78,27 @@ describe('NavigationDrawer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Water Sounds' }));
     await Promise.resolve();
     expect(log).toEqual(['closed', `push ${ROUTES.audioPlayer}`]);
+  });
+});
+
+describe('card names', () => {
+  const config = buildAppConfig();
+  const cards = (route: string) =>
+    resolveDashboardItems(
+      config,
+      config.activities.find((a) => a.config.route === route)!.config as DashboardConfig,
+    );
+
+  it('a card is named by the texts it shows', () => {
+    expect(cards(ROUTES.main).map(cardLabel).slice(0, 1)).toEqual(['Water Sounds, Play Now']);
+    expect(cards(ROUTES.main).map(cardLabel)).toContain('Privacy Policy, View Our Privacy');
+  });
+
+  it.each([
+    ['invisible texts', { titleText: 'cover', titleStyle: { color: 0x03000000 } }],
+    ['no texts', { titleText: '', subtitleText: '' }],
+  ])('a card with %s is named by what a tap does', (_, patch) => {
+    const [cover] = cards(ROUTES.splash);
+    expect(cardLabel({ ...cover, ...patch })).toBe('Open Quellsong');
   });
 });

@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { TextStyleSpec } from '../../config';
 import { cssColor, type AppTheme, type TextSlot } from '../../config/theme';
+import { FOCUS_RING, FOCUS_RING_INSET } from './focusRing';
 
 /** CSS for a text style record. */
 export function textCss(style: TextStyleSpec | null | undefined) {
@@ -30,6 +31,55 @@ const MUI_VARIANT: Record<TextSlot, string> = {
   overline: 'overline',
 };
 
+/** Every control is at least this tall and wide to the pointer, whatever its icon's size. */
+export const MIN_TARGET = 48;
+
+/**
+ * Shared by every theme: one focus ring, and hit areas of at least 48 × 48 (icons and labels keep
+ * their own sizes inside them).
+ */
+const components = {
+  MuiButtonBase: {
+    styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_RING } },
+  },
+  MuiIconButton: {
+    styleOverrides: { root: { minWidth: MIN_TARGET, minHeight: MIN_TARGET } },
+  },
+  MuiButton: {
+    styleOverrides: { root: { minHeight: MIN_TARGET } },
+  },
+  // Rows fill a clipping list or menu: the ring goes inside them.
+  MuiMenuItem: {
+    styleOverrides: {
+      root: {
+        minHeight: MIN_TARGET,
+        // The toolkit drops menu rows to 36 on wide screens.
+        '@media (min-width: 0px)': { minHeight: MIN_TARGET },
+        '&.Mui-focusVisible': FOCUS_RING_INSET,
+      },
+    },
+  },
+  MuiListItemButton: {
+    styleOverrides: { root: { minHeight: MIN_TARGET, '&.Mui-focusVisible': FOCUS_RING_INSET } },
+  },
+  MuiSlider: {
+    styleOverrides: {
+      // The thumb is small; the whole bar, 48 tall, takes the pointer.
+      root: {
+        paddingTop: 22,
+        paddingBottom: 22,
+        '@media (pointer: coarse)': { padding: '22px 0' },
+      },
+      thumb: {
+        '&.Mui-focusVisible, &.Mui-focusVisible:hover': FOCUS_RING,
+      },
+    },
+  },
+  MuiInputBase: {
+    styleOverrides: { root: { '&.Mui-focused': FOCUS_RING } },
+  },
+} as const;
+
 const cache = new WeakMap<AppTheme, Theme>();
 
 /** The MUI theme drawing a page in an app theme record (built once per record). */
@@ -55,6 +105,7 @@ export function muiThemeFor(theme: AppTheme): Theme {
     },
     typography,
     shape: { borderRadius: theme.cardTheme.cornerRadius },
+    components,
   });
   cache.set(theme, mui);
   return mui;
