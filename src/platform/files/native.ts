@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory } from '@capacitor/filesystem';
 import { FileAccessError, type Files, type StorageDirectoryType } from './definitions';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { checkedPath, fileUriOf, pathOfFileUri } from './paths';
+import { fileUriOf, pathOfFileUri } from './paths';
 import { errorText, type FilePluginApi } from './web';
 
 /** Android's names of the shared sound folders (Environment.DIRECTORY_*). */
@@ -39,9 +39,11 @@ export class NativeFiles implements Files {
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    // Checked before the plugin is asked, so a climbing path is refused as a path, not a write.
+    const uri = fileUriOf(path);
     try {
       await this.plugin.writeFile({
-        path: fileUriOf(path),
+        path: uri,
         data: bytesToBase64(bytes),
         recursive: true,
       });
@@ -51,9 +53,9 @@ export class NativeFiles implements Files {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    checkedPath(path);
+    const uri = fileUriOf(path);
     try {
-      const { data } = await this.plugin.readFile({ path: fileUriOf(path) });
+      const { data } = await this.plugin.readFile({ path: uri });
       return typeof data === 'string'
         ? base64ToBytes(data)
         : new Uint8Array(await data.arrayBuffer());
