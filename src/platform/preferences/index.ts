@@ -1,21 +1,16 @@
 /**
- * Key-value preferences. `openPreferences()` gives the app's store, opened once per process
- * (the preferences plugin in the native shells, localStorage in the browser).
- * The web store uses the same key prefix as the native preferences plugin, so values survive
- * a move between them.
+ * Key-value preferences. `openPreferences()` gives the app's store, opened once per process:
+ * the preferences plugin on every platform (its web implementation in the browser).
  */
-import { Capacitor } from '@capacitor/core';
 import type { PreferencesStore } from './definitions';
-import { NativePreferences } from './native';
-import { LocalStoragePreferences } from './web';
+import { PluginPreferences } from './plugin';
 
 export type { PreferencesStore } from './definitions';
-export { LocalStoragePreferences } from './web';
-export { NativePreferences } from './native';
+export { PluginPreferences, type PreferencesCalls } from './plugin';
 
 let store: PreferencesStore | null = null;
 
 export function openPreferences(): PreferencesStore {
-  store ??= Capacitor.isNativePlatform() ? new NativePreferences() : new LocalStoragePreferences();
+  store ??= new PluginPreferences();
   return store;
 }

@@ -7,13 +7,22 @@ export interface PreferencesCalls {
   set(options: { key: string; value: string }): Promise<void>;
 }
 
-/** Android's shared preferences and iOS's user defaults, through the preferences plugin. */
-export class NativePreferences implements PreferencesStore {
+/**
+ * The preferences plugin: Android's shared preferences, iOS's user defaults, and in the browser
+ * the plugin's own web implementation (localStorage under the same key prefix), loaded on first
+ * use.
+ */
+export class PluginPreferences implements PreferencesStore {
   constructor(private readonly plugin: PreferencesCalls = Preferences) {}
 
   async get(key: string): Promise<string | null> {
-    const { value } = await this.plugin.get({ key });
-    return value ?? null;
+    try {
+      const { value } = await this.plugin.get({ key });
+      return value ?? null;
+    } catch {
+      // A store that refuses to be read (a browser's private mode) holds nothing for us.
+      return null;
+    }
   }
 
   async set(key: string, value: string): Promise<void> {
