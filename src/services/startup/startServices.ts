@@ -71,7 +71,7 @@ export async function startServices(
     http: overrides.http,
   };
 
-  // 1, 2
+  // Interstitial manager and statistics client (whose creation sends the first ping).
   const interstitialManager = new InterstitialManager({ analytics: deps.analytics });
   const statsClient = new StatsClient(interstitialManager, config.statsServer, {
     lifecycle: deps.lifecycle,
@@ -79,7 +79,7 @@ export async function startServices(
   });
   started = { interstitialManager, statsClient, otherManager: null };
 
-  // 3
+  // Old Android versions show no ads: nothing further starts there.
   if (deps.platform === 'android') {
     const { androidSdkLevel } = await deps.deviceInfo();
     if (androidSdkLevel !== null && androidSdkLevel < MIN_ANDROID_SDK_FOR_ADS) return;
@@ -90,20 +90,21 @@ export async function startServices(
     config.bannerPlacements.length > 0 ||
     config.interstitialPlacements.length > 0;
 
-  // 4: the answer is not used; ads are set up whatever it is.
+  // Tracking authorisation on iOS, asked only when there are ads; the answer is not used, ads
+  // are set up whatever it is.
   if (deps.platform === 'ios' && anyPlacements) await deps.requestTracking();
 
   const other = config.otherPlacements.map((s) => createPlacement(s, deps.sdk));
   const banners = config.bannerPlacements.map((s) => createPlacement(s, deps.sdk));
   const interstitials = config.interstitialPlacements.map((s) => createPlacement(s, deps.sdk));
 
-  // 5
+  // Placement preparation, in order; one that answers true ends it for those after it.
   const all: AnyPlacement[] = [...other, ...banners, ...interstitials];
   for (const p of all) {
     if (await p.prepare()) break;
   }
 
-  // 6
+  // Other placements: their manager starts each of them.
   if (other.length > 0) {
     const otherManager = new OtherPlacementsManager();
     for (const p of other) otherManager.add(p);
@@ -111,7 +112,7 @@ export async function startServices(
     started = { ...started, otherManager };
   }
 
-  // 7
+  // Interstitials: the manager becomes a launch listener.
   if (interstitials.length > 0) {
     interstitialManager.setUp(
       interstitials.filter((p): p is InterstitialPlacement => p instanceof InterstitialPlacement),
@@ -120,7 +121,7 @@ export async function startServices(
     );
   }
 
-  // 8
+  // Banners: the banner manager becomes a launch listener, after the interstitials.
   if (banners.length > 0) {
     deps.bannerManager.setUp(
       banners.filter((p): p is BannerPlacement => p instanceof BannerPlacement),
