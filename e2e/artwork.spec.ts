@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { openPlayer } from './support';
+import { openPlayer, openPlayerFromDashboard, ROUTES, topPage } from './support';
 
 const PLAYER_DIR = 'downloaded_assets/audioplayer_1631104006_a16f3a879f';
 const TRACK_1 = `${PLAYER_DIR}/file_1634906456188.mp3`;
@@ -193,6 +193,34 @@ test.describe('speed and sleep timer', () => {
     });
     await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await expect.poll(() => heard(page, 'paused')).toBe(true);
+    expect(await heard(page, 'volume')).toBe(1);
+  });
+
+  test('a running sleep timer outlives the page: Back, reopen shows the count, then it pauses', async ({
+    page,
+  }) => {
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await player.getByRole('button', { name: 'Sleep timer' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    const seconds = sheet.getByRole('spinbutton', { name: 'Seconds' });
+    await seconds.focus();
+    for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowUp');
+    await expect(seconds).toHaveAttribute('aria-valuenow', '8');
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    await expect(player.getByRole('button', { name: /^0 min : [78] sec$/ })).toBeVisible();
+
+    await player.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
+    expect(await heard(page, 'paused')).toBe(false);
+
+    const reopened = await openPlayerFromDashboard(page);
+    await expect(reopened.getByRole('button', { name: / sec$/ })).toBeVisible();
+    await reopened.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
+    // Runs out with no player page open: the sound stops all the same, at full volume again.
+    await expect.poll(() => heard(page, 'paused'), { timeout: 10_000 }).toBe(true);
     expect(await heard(page, 'volume')).toBe(1);
   });
 });

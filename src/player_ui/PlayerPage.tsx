@@ -7,7 +7,7 @@ import {
   type AudioPlayerActivityConfig,
   type TracksConfig,
 } from '../config';
-import { useTracker, PageFrame, usePageTheme } from '../shell';
+import { useSession, useTracker, PageFrame, usePageTheme } from '../shell';
 import { useSelector } from '../state';
 import { PlayerPageProvider, type PlayerPageContext } from './PlayerContext';
 import { PlayerScreen, PlayerThemeProvider, TracksLoading } from './screen';
@@ -30,16 +30,17 @@ function usePageController(
   options: PlayerControllerOptions | undefined,
 ): PlayerController | null {
   const tracker = useTracker();
+  const { holder } = useSession();
   const [entry, setEntry] = useState<{ key: TracksConfig; controller: PlayerController } | null>(
     null,
   );
   const { route, tracksConfig } = config;
   useEffect(() => {
-    const controller = new PlayerController(route, tracker, options);
+    const controller = new PlayerController(route, tracker, { holder, ...options });
     void controller.loadTracks(tracksConfig);
     setEntry({ key: tracksConfig, controller });
     return () => controller.close();
-  }, [route, tracksConfig, tracker, options]);
+  }, [route, tracksConfig, tracker, holder, options]);
   return entry && entry.key === tracksConfig ? entry.controller : null;
 }
 

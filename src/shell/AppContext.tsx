@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ActivityConfig, AppConfig } from '../config';
+import type { ListeningSession } from '../audio';
 import type { ActivePlayerTracker } from '../audio/tracking';
 import type { Navigator, RouteInfo } from '../platform/navigation';
 import type { ActivityLauncher } from '../services/launcher';
@@ -8,6 +9,8 @@ import type { ActivityLauncher } from '../services/launcher';
 export interface AppServices {
   readonly config: AppConfig;
   readonly tracker: ActivePlayerTracker;
+  /** The listening session that outlives the player pages (sleep countdown, lock-screen artwork). */
+  readonly session: ListeningSession;
   readonly launcher: ActivityLauncher;
   readonly navigator: Navigator;
   /** The banner strip of a page whose activity shows one; null for none. */
@@ -28,6 +31,7 @@ export function useServices(): AppServices {
 
 export const useAppConfig = (): AppConfig => useServices().config;
 export const useTracker = (): ActivePlayerTracker => useServices().tracker;
+export const useSession = (): ListeningSession => useServices().session;
 export const useLauncher = (): ActivityLauncher => useServices().launcher;
 export const useNavigator = (): Navigator => useServices().navigator;
 

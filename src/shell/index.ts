@@ -15,6 +15,7 @@ export {
   useServices,
   useAppConfig,
   useTracker,
+  useSession,
   useLauncher,
   useNavigator,
   usePageRoute,

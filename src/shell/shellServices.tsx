@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { buildAppConfig, type AppConfig } from '../config';
+import { HandlerHolder, ListeningSession } from '../audio';
 import { ActivePlayerTracker } from '../audio/tracking';
 import { HistoryNavigator } from '../platform/navigation';
 import { ActivityLauncher, Analytics } from '../services/launcher';
@@ -7,7 +8,7 @@ import { RouteProvider, ServicesProvider, type AppServices } from './AppContext'
 
 /**
  * App-wide services for a page shown outside the app's root (tests, benchmarks): a fresh
- * tracker and launcher, no banners, and a stack of the initial route with `route` on top.
+ * tracker, listening session (with its own handler holder) and launcher, no banners, and a stack of the initial route with `route` on top.
  */
 export function shellServices(
   route: string,
@@ -19,9 +20,11 @@ export function shellServices(
     navigator.start(config.initialRoute);
     navigator.pushNamed(route);
   }
+  const tracker = overrides.tracker ?? new ActivePlayerTracker();
   return {
     config,
-    tracker: new ActivePlayerTracker(),
+    tracker,
+    session: overrides.session ?? new ListeningSession({ tracker, holder: new HandlerHolder() }),
     launcher: new ActivityLauncher(new Analytics()),
     navigator,
     renderBanner: () => null,

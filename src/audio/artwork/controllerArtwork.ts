@@ -1,5 +1,5 @@
 import { Subscription } from 'rxjs';
-import type { ArtworkPipeline as ControllerArtworkSeam, PlayerController } from '../controller';
+import type { ArtworkPage, ArtworkPipeline as ControllerArtworkSeam } from '../controller';
 import { assetBundle } from '../../platform/assets';
 import { files } from '../../platform/files';
 import { ArtworkPipeline, type ArtworkHost } from './ArtworkPipeline';
@@ -11,9 +11,6 @@ export function createArtworkPipeline(host: ArtworkHost): ArtworkPipeline {
   return new ArtworkPipeline(host, { ...deps, service: new ArtworkService(deps) });
 }
 
-/** What the artwork needs of a player controller. */
-export type ArtworkController = Pick<PlayerController, 'handler' | 'state' | 'publish'>;
-
 /**
  * The controller's artwork seam served by one `ArtworkPipeline` per controller. The subscription
  * handed back ends the pipeline's watch, so cancelling it (before a new watch, or in `close`) also
@@ -22,16 +19,12 @@ export type ArtworkController = Pick<PlayerController, 'handler' | 'state' | 'pu
 export function controllerArtwork(
   create: (host: ArtworkHost) => ArtworkPipeline = createArtworkPipeline,
 ): ControllerArtworkSeam {
-  const pipelines = new WeakMap<ArtworkController, ArtworkPipeline>();
-  const pipelineOf = (controller: ArtworkController) => {
-    let pipeline = pipelines.get(controller);
+  const pipelines = new WeakMap<ArtworkPage, ArtworkPipeline>();
+  const pipelineOf = (page: ArtworkPage) => {
+    let pipeline = pipelines.get(page);
     if (!pipeline) {
-      pipeline = create({
-        handler: () => controller.handler,
-        currentItem: () => controller.state.currentItem,
-        publish: (patch) => controller.publish(patch),
-      });
-      pipelines.set(controller, pipeline);
+      pipeline = create(page);
+      pipelines.set(page, pipeline);
     }
     return pipeline;
   };

@@ -29,8 +29,4 @@ export {
   type NotificationArtworkTarget,
   type PictureExtractor,
 } from './ArtworkService';
-export {
-  createArtworkPipeline,
-  controllerArtwork,
-  type ArtworkController,
-} from './controllerArtwork';
+export { createArtworkPipeline, controllerArtwork } from './controllerArtwork';

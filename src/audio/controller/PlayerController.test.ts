@@ -4,17 +4,17 @@ import type { MediaItem } from '../../platform/audio_service';
 import { fakePlaybackService } from '../fixtures/fakeService';
 import { mediaItems } from '../fixtures/mediaItems';
 import { HandlerHolder } from '../handler/HandlerHolder';
-import { TRACK_ERROR } from '../handler/PlaybackHandler';
-import { ActivePlayerTracker, STOPPED } from '../tracking';
 import {
   HANDLER_START_ERROR,
   MissingHandlerError,
   NO_TRACKS_ERROR,
-  PlayerController,
+  TRACK_ERROR,
   TRACKS_OTHER_ERROR,
   TRACKS_SOCKET_ERROR,
   TRACKS_TIMEOUT_ERROR,
-} from './PlayerController';
+} from '../playerErrors';
+import { ActivePlayerTracker, STOPPED } from '../tracking';
+import { PlayerController } from './PlayerController';
 import { ActivePlayerStatus } from './PlayerState';
 
 const S = 1_000_000;
@@ -168,7 +168,8 @@ describe('PlayerController playback', () => {
     ['all', 'off', 'off'],
   ] as const)('toggleRepeat from %s goes to %s', async (from, to, loop) => {
     const t = await started();
-    t.controller.publish({ loopMode: from });
+    // `all` is never set from the screen; only a state that carries it can show the step from it.
+    (t.controller as unknown as { publish(p: object): void }).publish({ loopMode: from });
     t.controller.toggleRepeat();
     await flush();
     expect(t.controller.state.loopMode).toBe(to);
@@ -291,8 +292,8 @@ describe('two player pages and one service', () => {
     await b.controller.play('/player_b', b.controller.state.tracks);
     expect(a.controller.state.isActive).toBe(false);
     expect(b.controller.state.isActive).toBe(true);
-    // The first page's handler was stopped by the holder when the second one took over.
-    expect(a.player.calls.slice(-2)).toEqual(['seek 0', 'stop']);
+    // The first page's handler was stopped when the second one took over, then disposed.
+    expect(a.player.calls.slice(-3)).toEqual(['seek 0', 'stop', 'dispose']);
     expect(holder.handler).toBe(b.service.handlers[0]);
 
     b.controller.close();
@@ -328,7 +329,6 @@ describe('PlayerController.close', () => {
     t.player.advanceTo(5 * S);
     await t.handler.skipToNext();
     t.tracker.setActivePlayer('/other');
-    t.controller.publish({ position: 1 });
     expect(seen).toEqual([]);
     expect(t.controller.state.position).toBe(0);
     // The service plays on.
@@ -358,5 +358,148 @@ describe('warming up the selected track', () => {
     c.close();
     expect(warmUp.prepare).toHaveBeenCalledTimes(2);
     expect(warmUp.release).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('intents of the screen', () => {
+  it('togglePlay starts, pauses and resumes; skip follows canSkip; tapTrack plays a row while active', async () => {
+    const t = setup({ items: mediaItems(3) });
+    await t.controller.loadTracks({ tracks: [] });
+    await t.controller.tapTrack(1);
+    expect(t.service.handlers).toHaveLength(0);
+    expect(t.controller.state.selectedIndex).toBe(1);
+
+    await t.controller.togglePlay();
+    const player = t.service.players[0];
+    expect(t.controller.state).toMatchObject({
+      isActive: true,
+      isPlaying: true,
+      canSkipPrevious: true,
+      canSkipNext: true,
+    });
+    await t.controller.togglePlay();
+    expect(t.controller.state.isPlaying).toBe(false);
+    expect(player.playing).toBe(false);
+
+    await t.controller.skip('next');
+    expect(t.controller.state).toMatchObject({ queueIndex: 2, canSkipNext: false });
+    player.calls.length = 0;
+    await t.controller.skip('next');
+    expect(player.calls).toEqual([]);
+
+    await t.controller.tapTrack(0);
+    expect(t.controller.state).toMatchObject({
+      queueIndex: 0,
+      isPlaying: true,
+      canSkipPrevious: false,
+    });
+    await t.controller.setVolume(0.4);
+    expect(player.volume).toBe(0.4);
+    expect(t.service.handlers).toHaveLength(1);
+  });
+});
+
+describe('starting while the page goes or the user taps again', () => {
+  /** A service start that resolves only when the test says so. */
+  function gatedService() {
+    const inner = fakePlaybackService();
+    const gates: (() => void)[] = [];
+    const start: typeof inner.start = async (...args) => {
+      await new Promise<void>((resolve) => gates.push(resolve));
+      return inner.start(...args);
+    };
+    /** Lets the waiting start (once there is one) go on. */
+    const open = async () => {
+      while (gates.length === 0) await flush();
+      gates.splice(0).forEach((g) => g());
+    };
+    return { ...inner, start, open };
+  }
+
+  it('closing the page while playback starts leaves nothing of the page subscribed', async () => {
+    const service = gatedService();
+    const tracker = new ActivePlayerTracker();
+    const holder = new HandlerHolder();
+    const c = new PlayerController('/player_a', tracker, {
+      holder,
+      startService: service.start,
+      repository: () => ({ getTracks: async () => mediaItems(3) }),
+      log: () => undefined,
+    });
+    await c.loadTracks({ tracks: [] });
+    const publish = vi.spyOn(c as unknown as { publish(p: object): void }, 'publish');
+    const playing = c.play(c.activityId, c.state.tracks);
+    c.close();
+    await service.open();
+    await playing;
+    await flush();
+    const player = service.players[0];
+    player.setDuration(60 * S);
+    player.advanceTo(3 * S);
+    await service.handlers[0].skipToNext();
+    expect(publish).not.toHaveBeenCalled();
+    // The sound it started still has its owner, and a reopened page attaches to it.
+    expect(holder.handler).toBe(service.handlers[0]);
+    expect(tracker.state.activePlayerId).toBe('/player_a');
+  });
+
+  it('taps during a start join it: one handler, and the replaced one is disposed', async () => {
+    const service = gatedService();
+    const c = new PlayerController('/player_a', new ActivePlayerTracker(), {
+      holder: new HandlerHolder(),
+      startService: service.start,
+      repository: () => ({ getTracks: async () => mediaItems(3) }),
+      log: () => undefined,
+    });
+    await c.loadTracks({ tracks: [] });
+    const taps = [c.togglePlay(), c.togglePlay(), c.togglePlay()];
+    await service.open();
+    await Promise.all(taps);
+    expect(service.handlers).toHaveLength(1);
+    expect(c.state.isPlaying).toBe(true);
+
+    // A restart after a stop replaces the handler; the old one's player is released.
+    await service.handlers[0].stop();
+    c.selectTrack(0);
+    const restart = c.togglePlay();
+    await service.open();
+    await restart;
+    expect(service.handlers).toHaveLength(2);
+    expect(service.players[0].disposed).toBe(true);
+  });
+
+  it('while the first item still loads, the page shows pause and a second tap pauses', async () => {
+    // A load that does not finish during the test (a slow network).
+    const service = fakePlaybackService((p) => (p.hangLoads = true));
+    const c = new PlayerController('/player_a', new ActivePlayerTracker(), {
+      holder: new HandlerHolder(),
+      // As the real service does, the handler is handed over before its first load completes.
+      startService: async (tracker, index, items, options) => {
+        const started = service.start(tracker, index, items, options);
+        await flush();
+        void started;
+        return service.handlers[0];
+      },
+      repository: () => ({ getTracks: async () => mediaItems(3) }),
+      log: () => undefined,
+    });
+    await c.loadTracks({ tracks: [] });
+    await c.togglePlay();
+    expect(c.state).toMatchObject({ isActive: true, isPlaying: true, processingState: 'loading' });
+    await c.togglePlay();
+    expect(c.state.isPlaying).toBe(false);
+    expect(service.players[0].calls).toContain('pause');
+    expect(service.handlers).toHaveLength(1);
+  });
+});
+
+describe('stop, then play from the media controls', () => {
+  it('claims the activity back: the page is active again at once', async () => {
+    const t = await started();
+    await t.handler.stop();
+    expect(t.controller.state.isActive).toBe(false);
+    await t.handler.play();
+    expect(t.tracker.state.activePlayerId).toBe('/player_a');
+    expect(t.controller.state).toMatchObject({ isActive: true, isPlaying: true });
   });
 });

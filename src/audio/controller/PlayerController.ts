@@ -1,4 +1,15 @@
-import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  EMPTY,
+  map,
+  Subject,
+  switchMap,
+  takeUntil,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 import { TracksStatus, type PlayerError, type TracksConfig } from '../../config';
 import { copyWith, StateHolder } from '../../state';
 import type { MediaItem } from '../../platform/audio_service';
@@ -11,52 +22,40 @@ import {
   type StartPlaybackService,
 } from '../handler';
 import { devLog } from '../../platform/log';
+import {
+  HANDLER_START_ERROR,
+  MissingHandlerError,
+  NO_TRACKS_ERROR,
+  TRACKS_OTHER_ERROR,
+  TRACKS_SOCKET_ERROR,
+  TRACKS_TIMEOUT_ERROR,
+} from '../playerErrors';
 import type { ActivePlayerTracker } from '../tracking';
 import {
   ActivePlayerStatus,
   AudioPlayerType,
   INITIAL_PLAYER_STATE,
+  skipAbility,
   type PlayerState,
 } from './PlayerState';
 
-export const HANDLER_START_ERROR: PlayerError = Object.freeze({
-  title: 'Error',
-  message: 'An error has occurred while initializing audio handler.',
-});
-export const NO_TRACKS_ERROR: PlayerError = Object.freeze({
-  title: 'No audio tracks found',
-  message: 'No audio tracks have been added yet. Please, contact the developer.',
-});
-export const TRACKS_TIMEOUT_ERROR: PlayerError = Object.freeze({
-  title: 'Network error',
-  message: 'Failed to get audio tracks. Is the device online?.',
-});
-export const TRACKS_SOCKET_ERROR: PlayerError = Object.freeze({
-  title: 'Network error',
-  message: 'Failed to get audio track. Is the device online?.',
-});
-export const TRACKS_OTHER_ERROR: PlayerError = Object.freeze({
-  title: 'Error',
-  message: 'There was an error while trying to open audio tracks.',
-});
-
-/** An operation that needs the playback handler ran while none was held. */
-export class MissingHandlerError extends Error {
-  constructor() {
-    super('No playback handler is held');
-    this.name = 'MissingHandlerError';
-  }
+/** What the artwork of a page may read and publish. */
+export interface ArtworkPage {
+  /** The held playback handler, once the page has attached to or started the service. */
+  handler(): PlaybackHandler | null;
+  currentItem(): MediaItem | undefined;
+  publish(patch: Pick<Partial<PlayerState>, 'activePlayerStatus' | 'backgroundImage'>): void;
 }
 
 /**
  * The artwork of a player page: sends artwork to the held handler and refreshes it for each
- * current item. Pages without one show no artwork and the controls show none.
+ * current item. Pages without one show no artwork.
  */
 export interface ArtworkPipeline {
   /** Hands the default artwork to the held handler; fails without one. */
-  loadDefaultArtwork(controller: PlayerController): Promise<void>;
+  loadDefaultArtwork(page: ArtworkPage): Promise<void>;
   /** Starts the per-item refresh; resolves with its subscription (null without a handler). */
-  watchArtwork(controller: PlayerController): Promise<Subscription | null>;
+  watchArtwork(page: ArtworkPage): Promise<Subscription | null>;
 }
 
 export interface PlayerControllerOptions {
@@ -71,6 +70,8 @@ export interface PlayerControllerOptions {
   /** Sounds that play along with the main track (the mix); started in the task of the tap. */
   readonly companions?: { start(): void } | null;
 }
+
+export type SkipDirection = 'previous' | 'next';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -88,29 +89,44 @@ function classifyTracksFailure(error: unknown, log: (line: string) => void): Pla
   return TRACKS_OTHER_ERROR;
 }
 
+/** Follows `source`'s latest handler with `follow`, until the controller closes. */
+function following<T>(
+  source: Observable<PlaybackHandler | null>,
+  closed: Observable<void>,
+  follow: (handler: PlaybackHandler) => Observable<T>,
+): Observable<T> {
+  return source.pipe(
+    switchMap((h) => (h ? follow(h) : EMPTY)),
+    takeUntil(closed),
+  );
+}
+
 /**
  * A player page's controller: keeps its `PlayerState` and is the page's only way to the
- * background playback service. Per page; `close` cancels what it subscribed to, while the
- * service goes on playing.
+ * background playback service. Per page; every subscription it makes ends with `close`, while
+ * the service goes on playing.
  */
 export class PlayerController extends StateHolder<PlayerState> {
   readonly playerType: AudioPlayerType = AudioPlayerType.regular;
 
   private holder: HandlerHolder | null = null;
   private endReached = false;
-  private trackerSubscription: Subscription | null = null;
+  private readonly closed$ = new Subject<void>();
+  /** The handler whose queue, current item and processing state the page mirrors. */
+  private readonly media$ = new BehaviorSubject<PlaybackHandler | null>(null);
+  /** The handler whose playing flag, duration and position the page follows. */
+  private readonly handler$ = new BehaviorSubject<PlaybackHandler | null>(null);
+  /** The handler whose errors the page shows (only one this page started). */
+  private readonly errors$ = new BehaviorSubject<PlaybackHandler | null>(null);
   private artworkSubscription: Subscription | null = null;
-  private durationSubscription: Subscription | null = null;
-  private positionSubscription: Subscription | null = null;
-  private mediaSubscription: Subscription | null = null;
-  private playingSubscription: Subscription | null = null;
-  private errorSubscription: Subscription | null = null;
-  private warmSubscription: Subscription | null = null;
   private warmItem: MediaItem | null = null;
+  /** The start under way; taps while it runs do not start another handler. */
+  private starting: Promise<void> | null = null;
 
   private readonly sharedHolder: HandlerHolder;
   private readonly startServiceFn: StartPlaybackService;
   private readonly artwork: ArtworkPipeline | null;
+  private readonly artworkPage: ArtworkPage;
   private readonly repository: NonNullable<PlayerControllerOptions['repository']>;
   private readonly log: (line: string) => void;
   private readonly warmUp: PlaybackWarmUp | null;
@@ -131,20 +147,67 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.artwork = options.artwork ?? null;
     this.repository = options.repository ?? ((config) => new TrackRepository(config));
     this.log = options.log ?? devLog;
+    this.artworkPage = {
+      handler: () => this.handler,
+      currentItem: () => this.state.currentItem,
+      publish: (patch) => this.publish(patch),
+    };
+    this.wire();
 
     // Reopened while this activity still owns the service: show the service's state at once.
     if (tracker.state.activePlayerId === activityId) {
       void this.attachToService().catch((e: unknown) => this.log(`Attach failed: ${String(e)}`));
     }
-    this.trackerSubscription = tracker.stream.subscribe((info) =>
-      this.publish({ isActive: info.activePlayerId === this.activityId }),
-    );
+    tracker.stream
+      .pipe(takeUntil(this.closed$))
+      .subscribe((info) => this.publish({ isActive: info.activePlayerId === this.activityId }));
     if (this.warmUp) this.watchWarmUp(this.warmUp);
+  }
+
+  /** The subscriptions to whichever handler the page follows; all end with `close`. */
+  private wire(): void {
+    const closed = this.closed$;
+    following(this.media$, closed, (h) =>
+      combineLatest([h.mediaItem.stream, h.queue.stream, h.playbackState.stream]),
+    ).subscribe(([item, queue, playback]) => {
+      if (!item) return;
+      const index = queue.findIndex((q) => q.id === item.id);
+      this.publish({
+        processingState: playback.processingState,
+        queue,
+        currentItem: item,
+        selectedItem: item,
+        queueIndex: index,
+        selectedIndex: index,
+      });
+    });
+    following(this.handler$, closed, (h) =>
+      h.playbackState.stream.pipe(
+        map((s) => s.playing),
+        distinctUntilChanged(),
+      ),
+    ).subscribe((playing) => {
+      if (playing) this.endReached = false;
+      this.publish({ isPlaying: playing });
+    });
+    following(this.handler$, closed, (h) => h.player.durationStream).subscribe((d) =>
+      this.publish({ duration: d ?? 0 }),
+    );
+    following(this.handler$, closed, (h) => h.player.positionStream).subscribe((position) => {
+      if (!this.endReached) this.applyEndOfQueueRule(position);
+      this.publish({ position });
+    });
+    following(this.errors$, closed, (h) =>
+      h.errorStream.pipe(map((error) => ({ h, error }))),
+    ).subscribe(({ h, error }) => {
+      void h.customAction('handleError', { error }).catch(() => undefined);
+      this.publish({ activePlayerStatus: ActivePlayerStatus.error, error });
+    });
   }
 
   /** While inactive, the selected item is loaded ahead; the handler made by Play adopts it. */
   private watchWarmUp(warmUp: PlaybackWarmUp): void {
-    this.warmSubscription = this.stream
+    this.stream
       .pipe(
         map((s) =>
           !s.isActive && s.tracksStatus === TracksStatus.tracksLoaded
@@ -152,6 +215,7 @@ export class PlayerController extends StateHolder<PlayerState> {
             : null,
         ),
         distinctUntilChanged((a, b) => a?.id === b?.id),
+        takeUntil(this.closed$),
       )
       .subscribe((item) => {
         // Once active the item was adopted (or is not wanted): nothing to let go of then.
@@ -162,13 +226,15 @@ export class PlayerController extends StateHolder<PlayerState> {
   }
 
   /** The handler the service runs, once this controller has attached to or started it. */
-  get handler(): PlaybackHandler | null {
+  private get handler(): PlaybackHandler | null {
     return this.holder?.handler ?? null;
   }
 
   /** Replaces the given fields of the state; after `close` nothing is published. */
-  publish(patch: Partial<PlayerState>): void {
-    this.emit(copyWith(this.state, patch));
+  private publish(patch: Partial<PlayerState>): void {
+    if (this.isClosed) return;
+    const next = copyWith(this.state, patch);
+    this.emit({ ...next, ...skipAbility(next, this.handler !== null) });
   }
 
   private requireHandler(): PlaybackHandler {
@@ -198,9 +264,46 @@ export class PlayerController extends StateHolder<PlayerState> {
     }
   }
 
-  // --- operations of the screens
+  // --- intents of the screen
 
+  /** The play/pause button: pauses while this page plays, else plays (see `play`). */
+  async togglePlay(): Promise<void> {
+    const s = this.state;
+    if (s.isActive && s.isPlaying) this.pause();
+    else await this.play(this.activityId, s.tracks);
+  }
+
+  /** A tap on a track row: plays that queue item while active, else only selects it. */
+  async tapTrack(index: number): Promise<void> {
+    if (this.state.isActive) {
+      await this.skipToQueueItem(index);
+      this.resume();
+    } else {
+      this.selectTrack(index);
+    }
+  }
+
+  /** Previous or next, when the state allows it. */
+  async skip(direction: SkipDirection): Promise<void> {
+    const s = this.state;
+    const h = this.handler;
+    if (!h || !(direction === 'next' ? s.canSkipNext : s.canSkipPrevious)) return;
+    await (direction === 'next' ? h.skipToNext() : h.skipToPrevious());
+  }
+
+  /** Output level of the playing handler, 0 to 1. */
+  async setVolume(level: number): Promise<void> {
+    await this.handler?.setVolume(level);
+  }
+
+  // --- operations
+
+  /**
+   * Starts this activity in the service (inactive page), restarts it from the queue index (the
+   * service idle after a stop), or resumes. While a start is under way, another tap joins it.
+   */
   async play(activityId: string, items: readonly MediaItem[]): Promise<void> {
+    if (this.starting) return this.starting;
     const s = this.state;
     this.companions?.start();
     if (!s.isActive) await this.startPlaylist(activityId, s.selectedIndex, items);
@@ -219,14 +322,14 @@ export class PlayerController extends StateHolder<PlayerState> {
   pause(): void {
     if (!this.holder) throw new MissingHandlerError();
     const h = this.holder.handler;
-    if (h) void h.player.pause().catch((e: unknown) => this.log(`Pause failed: ${String(e)}`));
+    if (h) void h.pause().catch((e: unknown) => this.log(`Pause failed: ${String(e)}`));
     this.publish({ isPlaying: false });
   }
 
   /** Microseconds. */
   async seek(position: number): Promise<void> {
     const h = this.handler;
-    if (h) await h.player.seek(position);
+    if (h) await h.seek(position);
   }
 
   async skipToQueueItem(index: number): Promise<void> {
@@ -259,22 +362,19 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.publish({ loopMode: next });
   }
 
-  // --- artwork slots
+  // --- artwork
 
-  async loadDefaultArtwork(): Promise<void> {
-    if (this.artwork) await this.artwork.loadDefaultArtwork(this);
+  private async loadDefaultArtwork(): Promise<void> {
+    if (this.artwork) await this.artwork.loadDefaultArtwork(this.artworkPage);
   }
 
-  async watchArtwork(): Promise<void> {
+  private async watchArtwork(): Promise<void> {
     if (!this.artwork) return;
-    this.artworkSubscription?.unsubscribe();
-    this.artworkSubscription = await this.artwork.watchArtwork(this);
-  }
-
-  /** Hands an artwork URI to the held handler for the current item. */
-  async setNotificationArtwork(uri: string): Promise<void> {
-    const h = this.handler;
-    if (h) await h.customAction('loadBackgroundImage', { path: uri });
+    this.cancelArtwork();
+    const subscription = await this.artwork.watchArtwork(this.artworkPage);
+    // Closed meanwhile: the new subscription has no page to serve.
+    if (this.isClosed) subscription?.unsubscribe();
+    else this.artworkSubscription = subscription;
   }
 
   private cancelArtwork(): void {
@@ -291,8 +391,7 @@ export class PlayerController extends StateHolder<PlayerState> {
   ): Promise<void> {
     const item = items[index];
     if (!item) throw new RangeError(`No item at index ${index} of ${items.length}`);
-    this.mediaSubscription?.unsubscribe();
-    this.mediaSubscription = null;
+    this.media$.next(null);
     const fresh: MediaItem = {
       id: item.id,
       title: item.title,
@@ -301,7 +400,7 @@ export class PlayerController extends StateHolder<PlayerState> {
       duration: 0,
       playable: true,
     };
-    await this.startService(activityId, index, items, () => {
+    const run = this.startService(activityId, index, items, () => {
       this.tracker.setActivePlayer(this.activityId);
       this.publish({
         currentItem: fresh,
@@ -311,12 +410,20 @@ export class PlayerController extends StateHolder<PlayerState> {
         queueIndex: index,
       });
     });
+    this.starting = run;
+    try {
+      await run;
+    } finally {
+      if (this.starting === run) this.starting = null;
+    }
   }
 
   /**
    * Starts a handler for the items, then tells the pages (`announce`). The page redraw waits for
    * the next task: the media element needs the page's thread to start its sound, and redrawing
-   * the whole player first would hold the sound up by as long as the redraw takes.
+   * the whole player first would hold the sound up by as long as the redraw takes. A page closed
+   * meanwhile still hands the new handler to the holder (its sound must have an owner) but
+   * follows it no further.
    */
   private async startService(
     activityId: string,
@@ -324,25 +431,25 @@ export class PlayerController extends StateHolder<PlayerState> {
     items: readonly MediaItem[],
     announce: () => void,
   ): Promise<void> {
-    const previous = this.holder?.handler;
-    if (previous) {
-      await previous.stop();
-      await previous.customAction('dispose');
-    }
-
-    // Another page's handler is stopped once ours is held; its sound must not overlap ours.
-    const other = this.sharedHolder.handler;
-    if (other) void other.player.pause().catch(() => undefined);
+    // Whichever page started it, the running handler's sound must not overlap ours.
+    const previous = this.sharedHolder.handler;
+    if (previous && !previous.isStopped) await previous.stop();
+    if (this.isClosed) return;
 
     let handler: PlaybackHandler | null = null;
     try {
-      handler = await this.startServiceFn(this.tracker, index, items, { playWhenReady: true });
+      handler = await this.startServiceFn(this.tracker, index, items, {
+        playWhenReady: true,
+        activityId: this.activityId,
+      });
     } catch (e) {
       this.log(`Audio service start failed: ${String(e)}`);
       this.publish({ activePlayerStatus: ActivePlayerStatus.error, error: HANDLER_START_ERROR });
     }
-    await nextTask();
-    announce();
+    if (!this.isClosed) {
+      await nextTask();
+      announce();
+    }
 
     this.holder = this.sharedHolder;
     await this.holder.setHandler(handler);
@@ -352,56 +459,35 @@ export class PlayerController extends StateHolder<PlayerState> {
         .setRepeatMode(this.state.loopMode === 'one' ? 'one' : 'all')
         .catch(() => undefined);
     }
-
     this.tracker.setActivePlayer(activityId);
-    if (!this.holder.handler) this.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
-    this.watchMedia();
-    await this.watchProgress();
+    if (this.isClosed) return;
 
+    if (!this.holder.handler) this.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
     const held = this.holder.handler;
-    if (held) {
-      this.errorSubscription?.unsubscribe();
-      this.errorSubscription = held.errorStream.subscribe((error) => {
-        void held.customAction('handleError', { error }).catch(() => undefined);
-        this.publish({ activePlayerStatus: ActivePlayerStatus.error, error });
-      });
-    }
+    this.media$.next(held);
+    this.handler$.next(held);
+    if (held) this.errors$.next(held);
 
     this.resume();
-    this.watchPlaying();
     this.cancelArtwork();
     // The artwork (a file written, the media controls redrawn) waits for another task too.
     await nextTask();
+    if (this.isClosed) return;
     await this.loadDefaultArtwork();
+    if (this.isClosed) return;
     await this.watchArtwork();
   }
 
   private async attachToService(): Promise<void> {
     this.holder = this.sharedHolder;
-    this.watchMedia();
-    this.watchPlaying();
+    const h = this.holder.handler;
+    this.media$.next(h);
+    this.handler$.next(h);
     this.cancelArtwork();
     void this.loadDefaultArtwork().catch((e: unknown) =>
       this.log(`Default artwork failed: ${String(e)}`),
     );
-    await this.watchProgress();
     this.publish({ isActive: true });
-  }
-
-  // --- following the service
-
-  private async watchProgress(): Promise<void> {
-    const h = this.handler;
-    if (!h) return;
-    this.durationSubscription?.unsubscribe();
-    this.durationSubscription = h.player.durationStream.subscribe((d) =>
-      this.publish({ duration: d ?? 0 }),
-    );
-    this.positionSubscription?.unsubscribe();
-    this.positionSubscription = h.player.positionStream.subscribe((position) => {
-      if (!this.endReached) this.applyEndOfQueueRule(position);
-      this.publish({ position });
-    });
   }
 
   /** With repeat off, the last item reaching its last whole second rewinds to the first, paused. */
@@ -414,73 +500,24 @@ export class PlayerController extends StateHolder<PlayerState> {
     if (d !== p || p <= 1) return;
     this.log(`Position: ${p}`);
     this.endReached = true;
-    const media = this.mediaSubscription;
-    if (!media) return;
-    media.unsubscribe();
-    this.mediaSubscription = null;
+    if (!this.media$.value) return;
+    this.media$.next(null);
     void (async () => {
       this.pause();
       await this.skipToQueueItem(0);
       this.setSpeed(1.0);
+      if (this.isClosed) return;
       await this.attachToService();
       await this.seek(0);
     })().catch((e: unknown) => this.log(`Rewind failed: ${String(e)}`));
   }
 
-  private watchMedia(): void {
-    const h = this.handler;
-    if (!h) return;
-    this.mediaSubscription?.unsubscribe();
-    this.mediaSubscription = combineLatest([
-      h.mediaItem.stream,
-      h.queue.stream,
-      h.playbackState.stream,
-    ]).subscribe(([item, queue, playback]) => {
-      if (!item) return;
-      const index = queue.findIndex((q) => q.id === item.id);
-      this.publish({
-        processingState: playback.processingState,
-        queue,
-        currentItem: item,
-        selectedItem: item,
-        queueIndex: index,
-        selectedIndex: index,
-      });
-    });
-  }
-
-  private watchPlaying(): void {
-    const h = this.handler;
-    if (!h) return;
-    this.playingSubscription?.unsubscribe();
-    this.playingSubscription = h.playbackState.stream
-      .pipe(
-        map((s) => s.playing),
-        distinctUntilChanged(),
-      )
-      .subscribe((playing) => {
-        if (playing) this.endReached = false;
-        this.publish({ isPlaying: playing });
-      });
-  }
-
-  /** Cancels every subscription (the artwork one too: it would follow an item the page no longer sees). */
+  /** Ends every subscription (the artwork one too: it would follow an item the page no longer sees). */
   override close(): void {
-    for (const s of [
-      this.mediaSubscription,
-      this.trackerSubscription,
-      this.playingSubscription,
-      this.durationSubscription,
-      this.positionSubscription,
-      this.errorSubscription,
-      this.artworkSubscription,
-      this.warmSubscription,
-    ]) {
-      s?.unsubscribe();
-    }
-    this.mediaSubscription = this.trackerSubscription = this.playingSubscription = null;
-    this.durationSubscription = this.positionSubscription = this.errorSubscription = null;
-    this.artworkSubscription = this.warmSubscription = null;
+    if (this.isClosed) return;
+    this.closed$.next();
+    this.closed$.complete();
+    this.cancelArtwork();
     if (this.warmItem && !this.state.isActive) this.warmUp?.release(this.warmItem);
     this.warmItem = null;
     super.close();

@@ -42,6 +42,10 @@ export interface PlayerState {
   /** Encoded artwork picture of the current item. */
   readonly backgroundImage: Uint8Array | undefined;
   readonly speed: number;
+  /** Previous may be pressed: active, a handler held, and not on the queue's first item. */
+  readonly canSkipPrevious: boolean;
+  /** Next may be pressed: active, a handler held, and not on the queue's last item. */
+  readonly canSkipNext: boolean;
 }
 
 export const INITIAL_PLAYER_STATE: PlayerState = Object.freeze({
@@ -62,4 +66,21 @@ export const INITIAL_PLAYER_STATE: PlayerState = Object.freeze({
   tracksStatus: TracksStatus.initial,
   backgroundImage: undefined,
   speed: 1,
+  canSkipPrevious: false,
+  canSkipNext: false,
 });
+
+/** Whether previous and next can be pressed in a state, with or without a handler held. */
+export function skipAbility(
+  s: Pick<PlayerState, 'isActive' | 'currentItem' | 'queue'>,
+  handlerHeld: boolean,
+): { canSkipPrevious: boolean; canSkipNext: boolean } {
+  const current = s.currentItem;
+  if (!s.isActive || !current || s.queue.length === 0 || !handlerHeld) {
+    return { canSkipPrevious: false, canSkipNext: false };
+  }
+  return {
+    canSkipPrevious: s.queue[0].id !== current.id,
+    canSkipNext: s.queue[s.queue.length - 1].id !== current.id,
+  };
+}

@@ -1,22 +1,21 @@
 /**
  * A player page's controller and its state record.
- * - `PlayerController` and its error records; `ArtworkPipeline`: the seam for the page's artwork.
- * - `PlayerState`, `INITIAL_PLAYER_STATE`, `ActivePlayerStatus`, `AudioPlayerType`.
+ * - `PlayerController` (intents `togglePlay`, `tapTrack`, `skip`, `setVolume`, ...);
+ *   `ArtworkPipeline`, `ArtworkPage`: the seam for the page's artwork.
+ * - `PlayerState`, `INITIAL_PLAYER_STATE`, `ActivePlayerStatus`, `AudioPlayerType`,
+ *   `skipAbility` (what `canSkipPrevious` / `canSkipNext` say).
  */
 export {
   PlayerController,
-  MissingHandlerError,
-  HANDLER_START_ERROR,
-  NO_TRACKS_ERROR,
-  TRACKS_TIMEOUT_ERROR,
-  TRACKS_SOCKET_ERROR,
-  TRACKS_OTHER_ERROR,
+  type ArtworkPage,
   type ArtworkPipeline,
   type PlayerControllerOptions,
+  type SkipDirection,
 } from './PlayerController';
 export {
   ActivePlayerStatus,
   AudioPlayerType,
   INITIAL_PLAYER_STATE,
+  skipAbility,
   type PlayerState,
 } from './PlayerState';

@@ -1,7 +1,11 @@
+import { StateHolder } from '../../state';
 import type { PlaybackHandler } from './PlaybackHandler';
 
-/** The process-wide holder of the handler the background service currently runs. */
-export class HandlerHolder {
+/**
+ * The process-wide holder of the handler the background service currently runs; its stream
+ * tells the listening session and the pages when another handler takes over.
+ */
+export class HandlerHolder extends StateHolder<PlaybackHandler | null> {
   private static shared: HandlerHolder | null = null;
 
   /** Created on first use; lives as long as the process. */
@@ -10,23 +14,31 @@ export class HandlerHolder {
     return HandlerHolder.shared;
   }
 
-  private current: PlaybackHandler | null = null;
-  private readonly listeners = new Set<(handler: PlaybackHandler | null) => void>();
-
-  get handler(): PlaybackHandler | null {
-    return this.current;
+  constructor() {
+    super(null);
   }
 
-  /** Stops the held handler (and waits), then holds the new one, which may be absent. */
+  get handler(): PlaybackHandler | null {
+    return this.state;
+  }
+
+  /**
+   * Stops the held handler (unless it is stopped already) and waits, then holds the new one, which
+   * may be absent. The replaced handler is disposed: nothing else owns its player any more.
+   */
   async setHandler(next: PlaybackHandler | null): Promise<void> {
-    if (this.current) await this.current.stop();
-    this.current = next;
-    for (const l of [...this.listeners]) l(next);
+    const current = this.state;
+    if (current && current !== next) {
+      if (!current.isStopped) await current.stop();
+      this.emit(next);
+      await current.customAction('dispose');
+      return;
+    }
+    this.emit(next);
   }
 
   /** Called with each newly held handler (absent too); returns the unsubscribe. */
   onChange(listener: (handler: PlaybackHandler | null) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.subscribe(listener);
   }
 }

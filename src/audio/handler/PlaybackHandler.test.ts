@@ -6,13 +6,8 @@ import type { AudioServiceRepeatMode, MediaItem } from '../../platform/audio_ser
 import { ActivePlayerTracker, STOPPED } from '../tracking';
 import { FakeAudioPlayer } from '../fixtures/FakeAudioPlayer';
 import { mediaItems } from '../fixtures/mediaItems';
-import {
-  NoDurationError,
-  PlaybackHandler,
-  PLAYER_ERROR,
-  TRACK_ERROR,
-  type PlaybackHandlerOptions,
-} from './PlaybackHandler';
+import { PLAYER_ERROR, TRACK_ERROR } from '../playerErrors';
+import { NoDurationError, PlaybackHandler, type PlaybackHandlerOptions } from './PlaybackHandler';
 
 const S = 1_000_000;
 

@@ -1,5 +1,6 @@
 import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import type { PlayerError } from '../../config';
+import { PLAYER_ERROR, TRACK_ERROR } from '../playerErrors';
 import {
   CachingNetworkAudioSource,
   ConcatenatingAudioSource,
@@ -24,16 +25,6 @@ import type { PlatformName } from '../../platform/device';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { STOPPED } from '../tracking';
 
-export const TRACK_ERROR: PlayerError = Object.freeze({
-  title: 'Track Error',
-  message: 'An error has occurred while trying to play audio tack',
-});
-
-export const PLAYER_ERROR: PlayerError = Object.freeze({
-  title: 'Player Error',
-  message: 'An error has occurred while trying to set Audios Source...',
-});
-
 /** Tries of the playlist load after the start index failed: indices 0 to 5. */
 const LAST_RETRY_INDEX = 5;
 const SECOND = 1_000_000;
@@ -43,7 +34,21 @@ export interface StopReporter {
   setActivePlayer(id: string | undefined): void;
 }
 
+/** The handler's custom actions and their extras; an unknown name does not compile. */
+export interface PlaybackCustomActions {
+  /** Releases the player and the subscriptions, then the service's default stop. */
+  readonly dispose: undefined;
+  /** Shows this artwork (a URI text) for the current item in the media controls. */
+  readonly loadBackgroundImage: { readonly path: string };
+  /** Recovers from a player, platform or connection failure of the current item. */
+  readonly handleError: { readonly error: unknown };
+}
+
+export type PlaybackCustomAction = keyof PlaybackCustomActions;
+
 export interface PlaybackHandlerOptions {
+  /** The player activity whose queue this is: a play command after a stop names it again. */
+  readonly activityId?: string;
   readonly createPlayer?: () => AudioPlayer;
   /** Android plays network items through the caching source. */
   readonly platform?: PlatformName;
@@ -109,6 +114,7 @@ export class PlaybackHandler extends BaseAudioHandler {
   private trackErrorArmed = true;
   private albumLine = '';
   private disposed = false;
+  private stopped = false;
   private readonly subscriptions: Subscription[] = [];
   private stopObservingLifecycle: (() => void) | null = null;
   private readonly platform: PlatformName;
@@ -130,6 +136,11 @@ export class PlaybackHandler extends BaseAudioHandler {
     this.ready = this.initialise();
   }
 
+  /** Stopped and not played since. */
+  get isStopped(): boolean {
+    return this.stopped;
+  }
+
   /** Errors for the controller; replays the latest to each new subscriber. */
   get errorStream(): Observable<PlayerError> {
     return this.errors.asObservable();
@@ -137,11 +148,9 @@ export class PlaybackHandler extends BaseAudioHandler {
 
   private async initialise(): Promise<void> {
     this.queue.add(this.initialItems);
-    const loaded = this.loadPlaylist();
-    // A failed start is reported by the load; the player then waits for the next play.
-    if (this.options.playWhenReady) void this.player.play().catch(() => undefined);
-    await loaded;
     const p = this.player;
+    // Followed before the first load is awaited, so the media controls and the pages see it
+    // loading (and wanted playing) at once rather than idle for the whole first download.
     this.subscriptions.push(
       p.playbackEventStream.subscribe((event) => this.broadcast(event)),
       p.currentIndexStream.subscribe((index) => {
@@ -167,6 +176,11 @@ export class PlaybackHandler extends BaseAudioHandler {
           this.mediaItem.add({ ...item, duration });
       }),
     );
+    const loaded = this.loadPlaylist();
+    // A failed start is reported by the load; the player then waits for the next play.
+    if (this.options.playWhenReady) void p.play().catch(() => undefined);
+    await loaded;
+    if (this.disposed) return;
     this.stopObservingLifecycle =
       this.options.lifecycle?.addListener((state) => {
         if (state === 'detached') void this.stop().then(() => this.customAction('dispose'));
@@ -255,8 +269,18 @@ export class PlaybackHandler extends BaseAudioHandler {
 
   // --- commands
 
+  /** After a stop, playing again (the media controls, a headset) claims the activity back. */
   override async play(): Promise<void> {
+    if (this.stopped) {
+      this.stopped = false;
+      if (this.options.activityId) this.tracker.setActivePlayer(this.options.activityId);
+    }
     await this.player.play();
+  }
+
+  /** Output level for fades, 0 to 1. */
+  async setVolume(level: number): Promise<void> {
+    if (!this.disposed) await this.player.setVolume(level);
   }
 
   override async pause(): Promise<void> {
@@ -324,6 +348,7 @@ export class PlaybackHandler extends BaseAudioHandler {
   }
 
   override async stop(): Promise<void> {
+    this.stopped = true;
     this.tracker.setActivePlayer(STOPPED);
     // A disposed handler can still be stopped by the holder replacing it; its player is gone.
     if (!this.disposed) {
@@ -334,26 +359,26 @@ export class PlaybackHandler extends BaseAudioHandler {
     await super.stop();
   }
 
-  override async customAction(
-    name: string,
-    extras?: Readonly<Record<string, unknown>>,
-  ): Promise<unknown> {
+  override async customAction<K extends PlaybackCustomAction>(
+    name: K,
+    ...[extras]: PlaybackCustomActions[K] extends undefined ? [] : [PlaybackCustomActions[K]]
+  ): Promise<void> {
+    const given = extras as Partial<Record<string, unknown>> | undefined;
     switch (name) {
       case 'dispose':
         await this.dispose();
-        return undefined;
+        return;
       case 'loadBackgroundImage':
-        this.loadBackgroundImage(extras?.path);
-        return undefined;
+        this.loadBackgroundImage(given?.path);
+        return;
       case 'handleError':
-        await this.recover(extras?.error);
-        return undefined;
-      default:
-        return undefined;
+        await this.recover(given?.error);
+        return;
     }
   }
 
   private async dispose(): Promise<void> {
+    if (this.disposed) return;
     this.disposed = true;
     await this.player.dispose();
     for (const s of this.subscriptions.splice(0)) s.unsubscribe();

@@ -1,17 +1,18 @@
 /**
  * The playback handler and the background-audio service it is registered with.
- * - `PlaybackHandler`, `TRACK_ERROR`, `PLAYER_ERROR`, `NoDurationError`: one playlist's handler.
+ * - `PlaybackHandler`, `NoDurationError`, `PlaybackCustomActions`: one playlist's handler and
+ *   its typed custom actions.
  * - `startPlaybackService`, `PLAYBACK_SERVICE_CONFIG`: registers a handler with the service;
  *   `playbackWarmUp`: loads an item before its handler exists.
- * - `HandlerHolder`: the process-wide holder of the running handler.
+ * - `HandlerHolder`: the process-wide holder of the running handler (a state holder).
  */
 export {
   PlaybackHandler,
-  TRACK_ERROR,
-  PLAYER_ERROR,
   NoDurationError,
   type StopReporter,
   type PlaybackHandlerOptions,
+  type PlaybackCustomActions,
+  type PlaybackCustomAction,
 } from './PlaybackHandler';
 export {
   startPlaybackService,

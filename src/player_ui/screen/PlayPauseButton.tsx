@@ -10,7 +10,7 @@ const PAUSE = ['M6 5 L10 5 L10 19 L6 19 Z', 'M14 5 L18 5 L18 19 L14 19 Z'];
 
 /** Play/pause with its morphing glyph over the progress ring. */
 export function PlayPauseButton() {
-  const { controller, config } = usePlayerPage();
+  const { controller } = usePlayerPage();
   useSelector(controller, (s) => s.currentItem, sameItem);
   const processingState = useSelector(controller, (s) => s.processingState);
   const isPlaying = useSelector(controller, (s) => s.isPlaying);
@@ -24,10 +24,7 @@ export function PlayPauseButton() {
       processingState === 'buffering');
   const transition = prefersReducedMotion() ? 'none' : 'd 200ms ease-in-out';
 
-  const onClick = () => {
-    if (isActive && isPlaying) controller.pause();
-    else void controller.play(config.route, controller.state.tracks).catch(() => undefined);
-  };
+  const onClick = () => void controller.togglePlay().catch(() => undefined);
 
   return (
     <Box

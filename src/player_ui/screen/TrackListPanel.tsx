@@ -52,16 +52,7 @@ export function TrackListPanel({ animation }: { animation: ListAnimation }) {
   const transition = `clip-path ${animation.durationMs}ms ${LIST_CURVE}`;
 
   const onTap = useCallback(
-    (index: number) => {
-      if (controller.state.isActive) {
-        void controller
-          .skipToQueueItem(index)
-          .then(() => controller.resume())
-          .catch(() => undefined);
-      } else {
-        controller.selectTrack(index);
-      }
-    },
+    (index: number) => void controller.tapTrack(index).catch(() => undefined),
     [controller],
   );
 

@@ -2,9 +2,8 @@ import { IconButton } from '@mui/material';
 import { cssColor, primaryColorOf, withOpacity } from '../../config';
 import { FontIcon, materialIcon } from '../../shell/theme';
 import { useSelector } from '../../state';
-import type { PlayerController } from '../../audio';
+import type { SkipDirection } from '../../audio';
 import { usePlayerPage } from '../PlayerContext';
-import { sameItem } from '../mediaEquality';
 import { usePlayerTheme } from './playerTheme';
 import type { ListAnimation } from './listAnimation';
 
@@ -13,31 +12,16 @@ const NEXT_ICON = materialIcon(0xe5bd);
 const REPEAT_ICON = materialIcon(0xe3bb);
 const LIST_ICON = materialIcon(0xe2b8);
 
-/** Previous (next) is enabled while active, on an item that is not the queue's first (last), with a handler held. */
-export function canSkip(controller: PlayerController, direction: 'previous' | 'next'): boolean {
-  const s = controller.state;
-  if (!s.isActive || !s.currentItem || s.queue.length === 0 || !controller.handler) return false;
-  const edge = direction === 'previous' ? s.queue[0] : s.queue[s.queue.length - 1];
-  return edge.id !== s.currentItem.id;
-}
-
-function SkipButton({ direction }: { direction: 'previous' | 'next' }) {
+function SkipButton({ direction }: { direction: SkipDirection }) {
   const { controller } = usePlayerPage();
-  useSelector(controller, (s) => s.currentItem, sameItem);
-  useSelector(controller, (s) => s.isActive);
-  // The queue decides the edges; it is read with the item above.
-  useSelector(controller, (s) => s.queue);
-  const enabled = canSkip(controller, direction);
-  const onClick = () => {
-    const h = controller.handler;
-    if (!h) return;
-    void (direction === 'previous' ? h.skipToPrevious() : h.skipToNext()).catch(() => undefined);
-  };
+  const enabled = useSelector(controller, (s) =>
+    direction === 'previous' ? s.canSkipPrevious : s.canSkipNext,
+  );
   return (
     <IconButton
       aria-label={direction === 'previous' ? 'Previous' : 'Next'}
       disabled={!enabled}
-      onClick={onClick}
+      onClick={() => void controller.skip(direction).catch(() => undefined)}
       sx={{ color: 'inherit' }}
     >
       <FontIcon icon={direction === 'previous' ? PREVIOUS_ICON : NEXT_ICON} size={26} />

@@ -1,21 +1,12 @@
+import { useSession } from '../../shell/AppContext';
 import { useSelector } from '../../state';
-import { usePlayerController } from '../PlayerContext';
+import { usePlayerPage } from '../PlayerContext';
 import { SleepTimerButton } from './SleepTimerButton';
 
-/**
- * The sleep timer of a player page: counts only while the page is the active player, fades the
- * sound out over the last 30 seconds and then pauses it.
- */
+/** The sleep timer of a player page: the session's countdown, usable while the page is active. */
 export function PageSleepTimerButton() {
-  const controller = usePlayerController();
+  const { controller, config } = usePlayerPage();
+  const session = useSession();
   const isActive = useSelector(controller, (s) => s.isActive);
-  return (
-    <SleepTimerButton
-      enabled={isActive}
-      onExpire={() => controller.pause()}
-      onVolume={(level) => {
-        void controller.handler?.player.setVolume(level).catch(() => undefined);
-      }}
-    />
-  );
+  return <SleepTimerButton enabled={isActive} activityId={config.route} session={session} />;
 }

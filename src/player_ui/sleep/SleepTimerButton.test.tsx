@@ -1,7 +1,13 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HandlerHolder, ListeningSession } from '../../audio';
+import { fakePlaybackService } from '../../audio/fixtures/fakeService';
+import { mediaItems } from '../../audio/fixtures/mediaItems';
+import { ActivePlayerTracker } from '../../audio/tracking';
 import { SleepTimerButton } from './SleepTimerButton';
+
+const ROUTE = '/player';
 
 describe('SleepTimerButton', () => {
   beforeEach(() => {
@@ -24,14 +30,28 @@ describe('SleepTimerButton', () => {
     await act(() => vi.advanceTimersByTimeAsync(250));
   };
 
-  function setUp(enabled = true) {
-    const pause = vi.fn();
-    const view = render(<SleepTimerButton enabled={enabled} onExpire={pause} />);
+  /** A session whose held handler plays this page's activity. */
+  async function setUp(enabled = true) {
+    const tracker = new ActivePlayerTracker();
+    const holder = new HandlerHolder();
+    const service = fakePlaybackService();
+    await holder.setHandler(await service.start(tracker, 0, mediaItems(2)));
+    tracker.setActivePlayer(ROUTE);
+    const session = new ListeningSession({ tracker, holder });
+    const player = service.players[0];
+    await player.play();
+    const button = (e: boolean) => (
+      <SleepTimerButton enabled={e} activityId={ROUTE} session={session} />
+    );
+    const view = render(button(enabled));
+    const pause = { calls: () => player.calls.filter((c) => c === 'pause').length };
     return {
       pause,
+      tracker,
+      player,
       ...view,
-      rerenderEnabled: (e: boolean) =>
-        view.rerender(<SleepTimerButton enabled={e} onExpire={pause} />),
+      rerenderEnabled: (e: boolean) => view.rerender(button(e)),
+      reopen: () => render(button(true)),
     };
   }
 
@@ -50,7 +70,7 @@ describe('SleepTimerButton', () => {
 
   it('opens the sheet with the three wheels at zero, "Cancel" and "Ok"', async () => {
     const u = user();
-    setUp();
+    await setUp();
     await u.click(screen.getByRole('button', { name: 'Sleep timer' }));
     const sheet = screen.getByRole('presentation');
     expect(
@@ -76,7 +96,7 @@ describe('SleepTimerButton', () => {
 
   it('counts 1 min 30 sec down and pauses on the tick after zero', async () => {
     const u = user();
-    const { pause } = setUp();
+    const { pause } = await setUp();
     const sheet = await pick(u, { Minutes: '{ArrowUp}', Seconds: '{PageUp}{PageUp}{PageUp}' });
     await press(u, sheet, 'Ok');
 
@@ -85,15 +105,15 @@ describe('SleepTimerButton', () => {
     expect(timerButton()).toHaveTextContent('1 min : 29 sec');
     await seconds(89);
     expect(timerButton()).toHaveTextContent('0 min : 0 sec');
-    expect(pause).not.toHaveBeenCalled();
+    expect(pause.calls()).toBe(0);
     await seconds(1);
-    expect(pause).toHaveBeenCalledTimes(1);
+    expect(pause.calls()).toBe(1);
     expect(timerButton()).toHaveTextContent('Sleep timer');
   });
 
   it('shows hours when there are any', async () => {
     const u = user();
-    setUp();
+    await setUp();
     const sheet = await pick(u, { Hours: '{ArrowUp}', Minutes: '{PageUp}{PageUp}{PageUp}' });
     await press(u, sheet, 'Ok');
     expect(timerButton()).toHaveTextContent('1 hours : 30 min : 0 sec');
@@ -101,16 +121,16 @@ describe('SleepTimerButton', () => {
 
   it('"Ok" with the wheels at zero pauses one second later', async () => {
     const u = user();
-    const { pause } = setUp();
+    const { pause } = await setUp();
     const sheet = await pick(u, {});
     await press(u, sheet, 'Ok');
     await seconds(1);
-    expect(pause).toHaveBeenCalledTimes(1);
+    expect(pause.calls()).toBe(1);
   });
 
   it('a tap while counting cancels and keeps the time left for the next "Ok"', async () => {
     const u = user();
-    const { pause } = setUp();
+    const { pause } = await setUp();
     let sheet = await pick(u, { Seconds: '{PageUp}' });
     await press(u, sheet, 'Ok');
     await seconds(4);
@@ -119,7 +139,7 @@ describe('SleepTimerButton', () => {
     );
     expect(timerButton()).toHaveTextContent('Sleep timer');
     await seconds(30);
-    expect(pause).not.toHaveBeenCalled();
+    expect(pause.calls()).toBe(0);
 
     sheet = await pick(u, {});
     expect(within(sheet).getByRole('spinbutton', { name: 'Seconds' })).toHaveAttribute(
@@ -132,7 +152,7 @@ describe('SleepTimerButton', () => {
 
   it('"Cancel" closes the sheet but keeps a turned value', async () => {
     const u = user();
-    setUp();
+    await setUp();
     let sheet = await pick(u, { Seconds: '{ArrowUp}{ArrowUp}{ArrowUp}' });
     await press(u, sheet, 'Cancel');
     expect(screen.queryByRole('spinbutton')).not.toBeInTheDocument();
@@ -143,36 +163,43 @@ describe('SleepTimerButton', () => {
     expect(timerButton()).toHaveTextContent('0 min : 3 sec');
   });
 
-  it('is disabled while the page is not the active player', () => {
-    setUp(false);
+  it('is disabled while the page is not the active player', async () => {
+    await setUp(false);
     expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeDisabled();
   });
 
   it('another page taking over cancels the countdown', async () => {
     const u = user();
-    const { pause, rerenderEnabled } = setUp();
+    const { pause, rerenderEnabled, tracker } = await setUp();
     const sheet = await pick(u, { Seconds: '{PageUp}' });
     await press(u, sheet, 'Ok');
     await seconds(2);
 
+    act(() => tracker.setActivePlayer('/other_player'));
     rerenderEnabled(false);
     expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeDisabled();
     await seconds(30);
+    act(() => tracker.setActivePlayer(ROUTE));
     rerenderEnabled(true);
     expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeEnabled();
     await seconds(30);
-    expect(pause).not.toHaveBeenCalled();
+    expect(pause.calls()).toBe(0);
   });
 
-  it('closing the page ends the countdown: no pause, no timers left', async () => {
+  it('closing the page keeps the countdown: a reopened page shows it, and it pauses the player', async () => {
     const u = user();
-    const { pause, unmount } = setUp();
-    const sheet = await pick(u, { Seconds: '{ArrowUp}{ArrowUp}' });
+    const { pause, unmount, reopen, player } = await setUp();
+    const sheet = await pick(u, { Seconds: '{ArrowUp}{ArrowUp}{ArrowUp}{ArrowUp}{ArrowUp}' });
     await press(u, sheet, 'Ok');
     await seconds(1);
     unmount();
-    await seconds(10);
-    expect(pause).not.toHaveBeenCalled();
-    expect(vi.getTimerCount()).toBe(0);
+    await seconds(2);
+    expect(pause.calls()).toBe(0);
+    reopen();
+    expect(timerButton()).toHaveTextContent('0 min : 2 sec');
+    await seconds(3);
+    expect(pause.calls()).toBe(1);
+    expect(player.playing).toBe(false);
+    expect(timerButton()).toHaveTextContent('Sleep timer');
   });
 });

@@ -1,10 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import { alpha } from '@mui/material/styles';
+import { pickedDuration, type ListeningSession } from '../../audio';
 import { MaterialGlyph } from '../../shell/theme';
-import { SleepTimer, pickedDuration, remainingText, type SleepTimerSnapshot } from './SleepTimer';
+import { useSelector } from '../../state';
+import { remainingText } from './sleepText';
 import { WheelColumn } from './WheelColumn';
 
 export const SLEEP_TIMER_LABEL = 'Sleep timer';
@@ -15,59 +17,34 @@ const IDLE_GLYPH = 'nights_stay';
 const COUNTING_GLYPH = 'cancel';
 
 export interface SleepTimerButtonProps {
-  /** The page is the active player; otherwise the button is disabled and a countdown stops. */
+  /** The page is the active player; otherwise the button is disabled. */
   readonly enabled: boolean;
-  /** Called when the countdown runs out (the controller's `pause`). */
-  readonly onExpire: () => void;
-  /** Optional fade-out of the last 30 seconds: receives levels from 1 down to 0, then 1 again. */
-  readonly onVolume?: (level: number) => void;
+  /** The page's activity: the button shows a countdown only when it ends this activity's playback. */
+  readonly activityId: string;
+  /** The listening session, which owns the countdown (it outlives the page). */
+  readonly session: ListeningSession;
 }
 
-const IDLE: SleepTimerSnapshot = { remaining: 0, counting: false };
-
 /**
- * The sleep-timer button and its picker sheet. The countdown belongs to the button: it stops when
- * the page loses the player and ends for good when the page closes.
+ * The sleep-timer button and its picker sheet. It only draws the session's countdown and sends it
+ * the taps: the countdown goes on when the page closes, and a reopened page shows it running.
  */
-export function SleepTimerButton({ enabled, onExpire, onVolume }: SleepTimerButtonProps) {
-  const callbacks = useRef({ onExpire, onVolume });
-  useLayoutEffect(() => {
-    callbacks.current = { onExpire, onVolume };
-  });
-
-  // Made in an effect so each mount owns a fresh timer and its unmount ends it.
-  const [timer, setTimer] = useState<SleepTimer | null>(null);
-  useEffect(() => {
-    const t = new SleepTimer({
-      onExpire: () => callbacks.current.onExpire(),
-      volume: (level) => callbacks.current.onVolume?.(level),
-    });
-    setTimer(t);
-    return () => t.dispose();
-  }, []);
-
-  const snapshot = useSyncExternalStore(
-    (notify) => timer?.subscribe(notify) ?? (() => {}),
-    () => timer?.snapshot ?? IDLE,
-  );
-
-  // Another page taking over the player stops this countdown before it is drawn again.
-  useLayoutEffect(() => {
-    if (!enabled) timer?.cancel();
-  }, [enabled, timer]);
-
+export function SleepTimerButton({ enabled, activityId, session }: SleepTimerButtonProps) {
+  const countdown = session.sleep;
+  const counting = useSelector(countdown, (s) => s.counting && s.owner === activityId);
+  const remaining = useSelector(countdown, (s) => s.remaining);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const counting = snapshot.counting && enabled;
+  const shownCounting = counting && enabled;
 
   return (
     <>
       <Button
         color="inherit"
         disabled={!enabled}
-        startIcon={<MaterialGlyph name={counting ? COUNTING_GLYPH : IDLE_GLYPH} size={20} />}
-        onClick={() => (counting ? timer?.cancel() : setSheetOpen(true))}
+        startIcon={<MaterialGlyph name={shownCounting ? COUNTING_GLYPH : IDLE_GLYPH} size={20} />}
+        onClick={() => (shownCounting ? session.cancelSleepCountdown() : setSheetOpen(true))}
         aria-label={
-          counting ? `${remainingText(snapshot.remaining)}, ${CANCEL_HINT}` : SLEEP_TIMER_LABEL
+          shownCounting ? `${remainingText(remaining)}, ${CANCEL_HINT}` : SLEEP_TIMER_LABEL
         }
         sx={(theme) => ({
           textTransform: 'none',
@@ -77,7 +54,7 @@ export function SleepTimerButton({ enabled, onExpire, onVolume }: SleepTimerButt
           fontVariantNumeric: 'tabular-nums',
         })}
       >
-        {counting ? remainingText(snapshot.remaining) : SLEEP_TIMER_LABEL}
+        {shownCounting ? remainingText(remaining) : SLEEP_TIMER_LABEL}
       </Button>
       <Drawer
         anchor="bottom"
@@ -97,10 +74,10 @@ export function SleepTimerButton({ enabled, onExpire, onVolume }: SleepTimerButt
       >
         {sheetOpen && (
           <SleepTimerSheet
-            onPick={(remaining) => timer?.setRemaining(remaining)}
+            onPick={(picked) => countdown.setRemaining(picked)}
             onCancel={() => setSheetOpen(false)}
             onOk={() => {
-              timer?.start();
+              session.startSleepCountdown();
               setSheetOpen(false);
             }}
           />

@@ -1,23 +1,13 @@
 /**
- * The sleep timer.
- * - `SleepTimerButton` (enabled, onExpire, onVolume?): the button, the picker sheet and the countdown;
- *   `PageSleepTimerButton`: the same on a player page's controller.
- * - `SleepTimer`: the countdown state machine (idle/counting, cancel keeps the time left, dispose),
- *   with an optional fade-out volume ramp; `remainingText`, `pickedDuration`.
+ * The sleep timer's screen.
+ * - `SleepTimerButton` (enabled, activityId, session): the button and the picker sheet over the
+ *   session's countdown; `PageSleepTimerButton`: the same on a player page.
+ * - `remainingText`: the counting label.
  */
 export {
   SleepTimerButton,
   SLEEP_TIMER_LABEL,
   type SleepTimerButtonProps,
 } from './SleepTimerButton';
-export {
-  SleepTimer,
-  remainingText,
-  pickedDuration,
-  SECOND_US,
-  FADE_MS,
-  type SleepTimerSnapshot,
-  type SleepTimerOptions,
-  type VolumeSink,
-} from './SleepTimer';
+export { remainingText } from './sleepText';
 export { PageSleepTimerButton } from './PageSleepTimerButton';

@@ -1,6 +1,7 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig, settings } from '../../config';
+import { ListeningSession } from '../../audio';
 import { ActivePlayerTracker, RouteTracker } from '../../audio/tracking';
 import { errorReporter, type ErrorReporter } from '../../platform/error_reporting';
 import {
@@ -37,6 +38,7 @@ export function boot(container: HTMLElement): Promise<void> {
   const analytics = new Analytics();
   const launcher = new ActivityLauncher(analytics);
   const tracker = new ActivePlayerTracker();
+  const session = new ListeningSession({ tracker });
   const navigator = new HistoryNavigator();
   navigator.addObserver(new RouteTracker(tracker));
   navigator.addObserver(breadcrumbObserver(reporter));
@@ -67,6 +69,7 @@ export function boot(container: HTMLElement): Promise<void> {
               services={{
                 config,
                 tracker,
+                session,
                 launcher,
                 navigator,
                 renderBanner: (activity) => <BannerSlot activity={activity} />,

@@ -1,81 +1,72 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FADE_MS, SECOND_US, SleepTimer, pickedDuration, remainingText } from './SleepTimer';
+import { FADE_MS, SECOND_US, SleepCountdown, pickedDuration } from './SleepCountdown';
 
-describe('remainingText', () => {
-  it.each([
-    [pickedDuration(1, 5, 7), '1 hours : 5 min : 7 sec'],
-    [pickedDuration(0, 1, 30), '1 min : 30 sec'],
-    [pickedDuration(0, 0, 45), '0 min : 45 sec'],
-    [pickedDuration(1, 30, 0), '1 hours : 30 min : 0 sec'],
-    [pickedDuration(23, 59, 59), '23 hours : 59 min : 59 sec'],
-    [0, '0 min : 0 sec'],
-    [1.5 * SECOND_US, '0 min : 1 sec'],
-  ])('%s µs reads %j', (us, text) => expect(remainingText(us)).toBe(text));
-});
-
-describe('SleepTimer', () => {
+describe('SleepCountdown', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   function timer(volume?: (v: number) => void) {
     const onExpire = vi.fn();
-    const t = new SleepTimer({ onExpire, volume });
+    const t = new SleepCountdown({ onExpire, volume });
     const redraws = vi.fn();
     t.subscribe(redraws);
-    const text = () => (t.snapshot.counting ? remainingText(t.snapshot.remaining) : 'Sleep timer');
-    return { t, onExpire, redraws, text };
+    /** Seconds left while counting, null while idle. */
+    const left = () => (t.state.counting ? t.state.remaining / SECOND_US : null);
+    return { t, onExpire, redraws, left };
   }
 
   it('counts 1 min 30 sec down a second a tick and pauses on the tick after zero', async () => {
-    const { t, onExpire, text } = timer();
+    const { t, onExpire, left } = timer();
     t.setRemaining(pickedDuration(0, 1, 30));
-    t.start();
-    expect(text()).toBe('1 min : 30 sec');
+    t.start('/player');
+    expect(left()).toBe(90);
+    expect(t.state.owner).toBe('/player');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(text()).toBe('1 min : 29 sec');
+    expect(left()).toBe(89);
     await vi.advanceTimersByTimeAsync(89_000);
-    expect(text()).toBe('0 min : 0 sec');
+    expect(left()).toBe(0);
     expect(onExpire).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
     expect(onExpire).toHaveBeenCalledTimes(1);
-    expect(text()).toBe('Sleep timer');
+    expect(left()).toBeNull();
+    expect(t.state.owner).toBeNull();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(onExpire).toHaveBeenCalledTimes(1);
   });
 
   it('"Ok" with zero pauses one second later', async () => {
     const { t, onExpire } = timer();
-    t.start();
+    t.start('/player');
     await vi.advanceTimersByTimeAsync(999);
     expect(onExpire).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(onExpire).toHaveBeenCalledTimes(1);
-    expect(t.snapshot).toEqual({ remaining: 0, counting: false });
+    expect(t.state).toEqual({ remaining: 0, counting: false, owner: null });
   });
 
   it('a cancel keeps the time left, and the next start goes on from it', async () => {
     const { t, onExpire } = timer();
     t.setRemaining(pickedDuration(0, 0, 10));
-    t.start();
+    t.start('/player');
     await vi.advanceTimersByTimeAsync(3000);
     t.cancel();
-    expect(t.snapshot).toEqual({ remaining: 7 * SECOND_US, counting: false });
+    expect(t.state).toEqual({ remaining: 7 * SECOND_US, counting: false, owner: null });
     await vi.advanceTimersByTimeAsync(60_000);
     expect(onExpire).not.toHaveBeenCalled();
 
-    t.start();
+    t.start('/player');
     await vi.advanceTimersByTimeAsync(8000);
     expect(onExpire).toHaveBeenCalledTimes(1);
   });
 
-  it('after dispose it neither redraws nor pauses', async () => {
+  it('after close it neither redraws nor pauses', async () => {
     const { t, onExpire, redraws } = timer();
     t.setRemaining(pickedDuration(0, 0, 2));
-    t.start();
+    t.start('/player');
     redraws.mockClear();
-    t.dispose();
+    t.close();
     await vi.advanceTimersByTimeAsync(10_000);
-    t.start();
+    t.start('/player');
     t.setRemaining(5);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(redraws).not.toHaveBeenCalled();
@@ -86,7 +77,7 @@ describe('SleepTimer', () => {
   it('redraws on every change: start, each tick, the end', async () => {
     const { t, redraws } = timer();
     t.setRemaining(2 * SECOND_US);
-    t.start();
+    t.start('/player');
     await vi.advanceTimersByTimeAsync(3000);
     // wheel, start, two ticks, end
     expect(redraws).toHaveBeenCalledTimes(5);
@@ -97,7 +88,7 @@ describe('SleepTimer', () => {
       const levels: number[] = [];
       const { t, onExpire } = timer((v) => levels.push(v));
       t.setRemaining(pickedDuration(0, 1, 0));
-      t.start();
+      t.start('/player');
 
       await vi.advanceTimersByTimeAsync(61_000 - FADE_MS);
       expect(levels).toEqual([]);
@@ -120,19 +111,19 @@ describe('SleepTimer', () => {
       const levels: number[] = [];
       const { t } = timer((v) => levels.push(v));
       t.setRemaining(9 * SECOND_US);
-      t.start();
+      t.start('/player');
       await vi.advanceTimersByTimeAsync(5000);
       expect(levels.at(-1)).toBeCloseTo(0.5, 1);
     });
 
     it.each([
-      ['a cancel', (t: SleepTimer) => t.cancel()],
-      ['closing the page', (t: SleepTimer) => t.dispose()],
+      ['a cancel', (t: SleepCountdown) => t.cancel()],
+      ['closing the session', (t: SleepCountdown) => t.close()],
     ])('%s in the middle of the fade restores full volume', async (_case, end) => {
       const levels: number[] = [];
       const { t } = timer((v) => levels.push(v));
       t.setRemaining(10 * SECOND_US);
-      t.start();
+      t.start('/player');
       await vi.advanceTimersByTimeAsync(5000);
       end(t);
       expect(levels.at(-1)).toBe(1);

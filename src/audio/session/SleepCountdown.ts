@@ -1,3 +1,5 @@
+import { StateHolder } from '../../state';
+
 /** One second in microseconds. */
 export const SECOND_US = 1_000_000;
 /** The countdown's last stretch over which the sound fades out before the pause. */
@@ -5,63 +7,59 @@ export const FADE_MS = 30_000;
 const TICK_MS = 1000;
 const RAMP_MS = 100;
 
-export interface SleepTimerSnapshot {
+export interface SleepCountdownState {
   /** Time left in microseconds. */
   readonly remaining: number;
   /** Whether the one-second ticker runs. */
   readonly counting: boolean;
+  /** The player activity whose playback the running countdown ends; null while idle. */
+  readonly owner: string | null;
 }
+
+export const IDLE_COUNTDOWN: SleepCountdownState = Object.freeze({
+  remaining: 0,
+  counting: false,
+  owner: null,
+});
 
 /** Receives the fade-out level, 1 for full volume down to 0 at the pause. */
 export type VolumeSink = (level: number) => void;
 
-export interface SleepTimerOptions {
-  /** Called when the countdown runs out (the controller's `pause`). */
+export interface SleepCountdownOptions {
+  /** Called when the countdown runs out: pauses the session's playback. */
   readonly onExpire: () => void;
-  /** When given, the last 30 seconds (all of it when shorter) ramp the volume down to the pause. */
+  /** When given, the last 30 seconds (all of it when shorter) ramp the level down to the pause. */
   readonly volume?: VolumeSink;
 }
 
 /**
- * The sleep timer: idle or counting. "Ok" starts counting from `remaining`; each tick takes one
- * second off, and the tick that finds zero stops the ticker and pauses playback. A cancel keeps
- * `remaining`, so the next start goes on from the left-over value. After `dispose` nothing runs and
- * nothing is called any more.
+ * The sleep countdown: idle or counting. `start` counts down from `remaining`; each tick takes one
+ * second off, and the tick that finds zero stops the ticker and calls `onExpire`. A cancel keeps
+ * `remaining`, so the next start goes on from the left-over value. After `close` nothing runs
+ * and nothing is called any more.
  */
-export class SleepTimer {
-  private state: SleepTimerSnapshot = { remaining: 0, counting: false };
+export class SleepCountdown extends StateHolder<SleepCountdownState> {
   private ticker: ReturnType<typeof setInterval> | null = null;
   private ramp: ReturnType<typeof setInterval> | null = null;
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
   /** When the pause is due (ms since the epoch) and over how long the fade runs. */
   private pauseAt = 0;
   private fadeSpan = 0;
   private level = 1;
 
-  constructor(private readonly options: SleepTimerOptions) {}
-
-  get snapshot(): SleepTimerSnapshot {
-    return this.state;
-  }
-
-  /** Later changes only; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  constructor(private readonly options: SleepCountdownOptions) {
+    super(IDLE_COUNTDOWN);
   }
 
   /** A turn of the wheel: the picked duration becomes the time left at once. */
   setRemaining(remaining: number): void {
-    if (this.disposed) return;
     this.set({ remaining: Math.max(0, Math.round(remaining)) });
   }
 
-  /** "Ok": starts the one-second countdown from the time left. */
-  start(): void {
-    if (this.disposed) return;
+  /** Starts the one-second countdown from the time left, for the playback of `owner`. */
+  start(owner: string): void {
+    if (this.isClosed) return;
     this.stopTimers();
-    this.set({ counting: true });
+    this.set({ counting: true, owner });
     this.ticker = setInterval(() => this.tick(), TICK_MS);
     if (this.options.volume) {
       // The pause comes on the tick after the one that reaches zero.
@@ -72,21 +70,19 @@ export class SleepTimer {
     }
   }
 
-  /** A tap while counting, or the page losing the player: stops; the time left stays. */
+  /** Stops counting; the time left stays. */
   cancel(): void {
-    if (this.disposed || !this.state.counting) return;
+    if (this.isClosed || !this.state.counting) return;
     this.stopTimers();
     this.restoreVolume();
-    this.set({ counting: false });
+    this.set({ counting: false, owner: null });
   }
 
-  /** The page is gone: the ticker stops and neither redraws nor reaches the controller again. */
-  dispose(): void {
-    if (this.disposed) return;
+  override close(): void {
+    if (this.isClosed) return;
     this.stopTimers();
     this.restoreVolume();
-    this.disposed = true;
-    this.listeners.clear();
+    super.close();
   }
 
   private tick(): void {
@@ -98,7 +94,7 @@ export class SleepTimer {
     this.options.onExpire();
     // Back to full volume for the next play; the pause above has already silenced the sound.
     this.restoreVolume();
-    this.set({ counting: false });
+    this.set({ counting: false, owner: null });
   }
 
   private rampStep(): void {
@@ -123,19 +119,9 @@ export class SleepTimer {
     this.ramp = null;
   }
 
-  private set(patch: Partial<SleepTimerSnapshot>): void {
-    this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
+  private set(patch: Partial<SleepCountdownState>): void {
+    this.emit({ ...this.state, ...patch });
   }
-}
-
-/** "1 hours : 5 min : 7 sec", "1 min : 30 sec", "0 min : 45 sec". */
-export function remainingText(remaining: number): string {
-  const totalSeconds = Math.floor(remaining / SECOND_US);
-  const h = Math.floor(totalSeconds / 3600);
-  const m = Math.floor((totalSeconds % 3600) / 60);
-  const s = totalSeconds % 60;
-  return `${h > 0 ? `${h} hours : ` : ''}${m} min : ${s} sec`;
 }
 
 /** The duration picked on the hours, minutes and seconds wheels, in microseconds. */
