@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ArtworkPipeline,
   DEFAULT_ARTWORK_ASSET,
-  MissingHandlerError,
   type ArtworkItem,
   type ArtworkPatch,
 } from './ArtworkPipeline';
+import { MissingHandlerError } from '../playerErrors';
 import { ArtworkService, type PictureExtractor } from './ArtworkService';
 import { extractPicture } from './extractPicture';
 import { fixture } from './testing';

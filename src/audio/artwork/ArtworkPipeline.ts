@@ -10,6 +10,7 @@ import {
 import type { Files } from '../../platform/files';
 import { fileUriOf } from '../../platform/files';
 import type { AssetBundle } from '../../platform/assets';
+import { MissingHandlerError } from '../playerErrors';
 import type { ArtworkService, NotificationArtworkTarget } from './ArtworkService';
 
 /** The packaged music-note picture the media controls show while a track has none. */
@@ -54,13 +55,6 @@ export interface ArtworkPipelineDeps {
   readonly files: Pick<Files, 'temporaryDirectory' | 'writeBytes'>;
   readonly quietMs?: number;
   readonly log?: (line: string) => void;
-}
-
-export class MissingHandlerError extends Error {
-  constructor() {
-    super('No playback handler is held');
-    this.name = 'MissingHandlerError';
-  }
 }
 
 /**

@@ -13,7 +13,6 @@
  */
 export {
   ArtworkPipeline,
-  MissingHandlerError,
   ARTWORK_QUIET_MS,
   DEFAULT_ARTWORK_ASSET,
   DEFAULT_ARTWORK_FILE,
