@@ -209,14 +209,14 @@ test.describe('speed and sleep timer', () => {
     for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowUp');
     await expect(seconds).toHaveAttribute('aria-valuenow', '8');
     await sheet.getByRole('button', { name: 'Ok' }).click();
-    await expect(player.getByRole('button', { name: /^0 min : [78] sec$/ })).toBeVisible();
+    await expect(player.getByRole('button', { name: /^0 min : [78] sec, / })).toBeVisible();
 
     await player.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
     expect(await heard(page, 'paused')).toBe(false);
 
     const reopened = await openPlayerFromDashboard(page);
-    await expect(reopened.getByRole('button', { name: / sec$/ })).toBeVisible();
+    await expect(reopened.getByRole('button', { name: / sec, / })).toBeVisible();
     await reopened.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
     // Runs out with no player page open: the sound stops all the same, at full volume again.
