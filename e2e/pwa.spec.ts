@@ -347,6 +347,82 @@ test.describe('installable offline web app', () => {
   });
 });
 
+test.describe('a new build while a sound plays', () => {
+  // One next build per test worker, shared by the cases below.
+  let next: Promise<string> | null = null;
+  const nextBuild = () => {
+    next ??= (async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'quellsong-next-'));
+      await buildNext(dir);
+      return dir;
+    })();
+    return next;
+  };
+  test.afterAll(async () => {
+    if (next) rmSync(await next, { recursive: true, force: true });
+  });
+
+  const builds = (page: Page) =>
+    page
+      .evaluate(
+        () =>
+          document.querySelector('meta[name="quellsong-build"]')?.getAttribute('content') ?? 'old',
+      )
+      .catch(() => null);
+
+  /** Plays, then deploys the next build and lets the page find it, as a later visit check would. */
+  async function updateWhilePlaying(page: Page) {
+    const dir = await nextBuild();
+    const first = await serve(DIST);
+    await openApp(page, first.origin);
+    await waitForWorker(page);
+    await openMainDashboard(page);
+    const player = await openPlayerFromDashboard(page);
+    await playFor(player, 1);
+    await page.evaluate(() => Object.assign(window, { __samePage: true }));
+
+    await first.close();
+    const second = await serve(dir, first.port);
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    const offer = page.getByRole('status').filter({ hasText: 'Update ready' });
+    await expect(offer).toBeVisible({ timeout: 20_000 });
+    // The page was not reloaded and the sound goes on.
+    const audio = page.locator('audio[data-quellsong-player]');
+    const at = await audio.evaluate((el: HTMLAudioElement) => el.currentTime);
+    await expect
+      .poll(() => audio.evaluate((el: HTMLAudioElement) => !el.paused && el.currentTime))
+      .toBeGreaterThan(at + 0.5);
+    expect(await page.evaluate(() => (window as { __samePage?: boolean }).__samePage)).toBe(true);
+    expect(await builds(page)).toBe('old');
+    return { player, offer, second };
+  }
+
+  test('waits with "Update ready" and moves onto the new build when that is tapped', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const { offer, second } = await updateWhilePlaying(page);
+    try {
+      await offer.getByRole('button', { name: 'Reload' }).click();
+      await expect.poll(() => builds(page), { timeout: 30_000 }).toBe('next');
+      await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.splash);
+    } finally {
+      await second.close();
+    }
+  });
+
+  test('moves onto the new build by itself once playback stops', async ({ page }) => {
+    test.setTimeout(120_000);
+    const { player, second } = await updateWhilePlaying(page);
+    try {
+      await player.getByRole('button', { name: 'Pause', exact: true }).click();
+      await expect.poll(() => builds(page), { timeout: 30_000 }).toBe('next');
+    } finally {
+      await second.close();
+    }
+  });
+});
+
 function entryScript(html: string): string {
   const src = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
   if (!src) throw new Error('No entry script in index.html');

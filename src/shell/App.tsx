@@ -7,6 +7,7 @@ import { PageErrorBoundary } from './ErrorBoundary';
 import { buildRouteTable } from './routes';
 import { cssColor } from '../config';
 import { muiThemeFor } from './theme';
+import { UpdateSnackbar } from './UpdateSnackbar';
 
 const globalCss = {
   'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden' },
@@ -80,6 +81,7 @@ export function App({ services }: { services: AppServices }) {
             </div>
           );
         })}
+        {services.updates && <UpdateSnackbar updates={services.updates} />}
       </ThemeProvider>
     </ServicesProvider>
   );

@@ -3,6 +3,7 @@ import type { ActivityConfig, AppConfig } from '../config';
 import type { ListeningSession } from '../audio';
 import type { ActivePlayerTracker } from '../audio/tracking';
 import type { Navigator, RouteInfo } from '../platform/navigation';
+import type { AppUpdates } from '../platform/service_worker';
 import type { ActivityLauncher } from '../services/launcher';
 
 /** App-wide objects every page may use, provided once at the root. */
@@ -15,6 +16,8 @@ export interface AppServices {
   readonly navigator: Navigator;
   /** The banner strip of a page whose activity shows one; null for none. */
   readonly renderBanner: (activity: ActivityConfig) => ReactNode;
+  /** When a new build of the web app takes over (absent: no offer is shown). */
+  readonly updates?: AppUpdates;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

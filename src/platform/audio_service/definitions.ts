@@ -186,4 +186,6 @@ export interface AudioService {
   readonly handler: AudioHandler | null;
   /** The configuration of the latest start, or null. */
   readonly config: AudioServiceConfig | null;
+  /** Whether the registered handler plays now (false while none is registered). */
+  readonly playing: ValueStream<boolean>;
 }

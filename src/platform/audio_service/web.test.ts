@@ -132,6 +132,21 @@ describe('MediaSessionAudioService', () => {
     expect(first.calls).toEqual(['seek 12500000', 'next', 'ff']);
   });
 
+  it('tells whether the registered handler plays, following a new start', async () => {
+    const service = new MediaSessionAudioService(null);
+    const seen: boolean[] = [];
+    service.playing.stream.subscribe((p) => seen.push(p));
+    const first = await service.init(() => new RecordingHandler(), config);
+    first.playbackState.add(playing({}));
+    first.playbackState.add(playing({ updatePosition: 5 }));
+    const second = await service.init(() => new RecordingHandler(), config);
+    // The replaced handler no longer counts.
+    first.playbackState.add(playing({ updatePosition: 9 }));
+    second.playbackState.add(playing({ playing: false }));
+    expect(seen).toEqual([false, true, false]);
+    expect(service.playing.value).toBe(false);
+  });
+
   it('reports a handler that cannot be built as a start failure', async () => {
     const service = new MediaSessionAudioService(null);
     await expect(

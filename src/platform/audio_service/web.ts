@@ -11,7 +11,9 @@ import {
   type MediaAction,
   type MediaItem,
   type PlaybackState,
+  type ValueStream,
 } from './definitions';
+import { ReplayValue } from './BaseAudioHandler';
 
 /** Turns an artwork URI into an address an image can load; null when it cannot be shown. */
 export type ArtworkResolver = (artUri: string) => Promise<string | null>;
@@ -70,6 +72,7 @@ export class MediaSessionAudioService implements AudioService {
   private subscriptions: Subscription[] = [];
   private registered = new Set<SessionAction>();
   private artworkToken = 0;
+  private readonly playingNow = new ReplayValue(false);
 
   constructor(
     private readonly session: MediaSession | null = typeof navigator !== 'undefined'
@@ -86,6 +89,10 @@ export class MediaSessionAudioService implements AudioService {
     return this.currentConfig;
   }
 
+  get playing(): ValueStream<boolean> {
+    return this.playingNow;
+  }
+
   async init<H extends AudioHandler>(builder: () => H, config: AudioServiceConfig): Promise<H> {
     let handler: H;
     try {
@@ -98,6 +105,11 @@ export class MediaSessionAudioService implements AudioService {
     this.unbind();
     this.current = handler;
     this.currentConfig = config;
+    this.subscriptions.push(
+      handler.playbackState.stream.subscribe(({ playing }) => {
+        if (playing !== this.playingNow.value) this.playingNow.add(playing);
+      }),
+    );
     if (this.session) this.bind(handler, this.session);
     else devLog('No Media Session API: playback works without system media controls');
     return handler;

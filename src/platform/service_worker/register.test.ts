@@ -111,3 +111,26 @@ describe('registerWith', () => {
     await expect(b.start()).rejects.toThrow('bad script');
   });
 });
+
+describe('registerWith and the host’s offer', () => {
+  it('hands a new build to the host instead of promoting it, and promotes when the host says', async () => {
+    const b = browser({ controlled: true });
+    const offers: (() => void)[] = [];
+    await registerWith({
+      container: b.container as unknown as ServiceWorkerContainer,
+      baseUrl: '/app/',
+      reload: b.reload,
+      offerUpdate: (promote) => offers.push(promote),
+    });
+    const next = new FakeWorker();
+    b.registration.find(next);
+    next.become('installed');
+    expect(offers).toHaveLength(1);
+    expect(next.postMessage).not.toHaveBeenCalled();
+
+    offers[0]();
+    expect(next.postMessage).toHaveBeenCalledWith({ type: SKIP_WAITING });
+    b.takeOver();
+    expect(b.reload).toHaveBeenCalledTimes(1);
+  });
+});

@@ -5,11 +5,13 @@ export interface ServiceWorkerHost {
   readonly container: ServiceWorkerContainer;
   readonly baseUrl: string;
   reload(): void;
+  /** Told of a new build waiting to take over; default: it takes over at once. */
+  offerUpdate?(promote: () => void): void;
 }
 
 /**
- * Registers the worker and keeps the page on one build: a new worker found later is told to take
- * over, and the page reloads once it has, because the old shell's lazy chunks are gone from the
+ * Registers the worker and keeps the page on one build: a new worker found later is offered to
+ * the host, which lets it take over when that suits, and the page reloads once it has, because the old shell's lazy chunks are gone from the
  * new precache and the server alike.
  */
 export function registerWith(host: ServiceWorkerHost): Promise<ServiceWorkerRegistration> {
@@ -27,8 +29,9 @@ export function registerWith(host: ServiceWorkerHost): Promise<ServiceWorkerRegi
     host.reload();
   });
 
+  const offer = host.offerUpdate ?? ((promote: () => void) => promote());
   const promote = (worker: ServiceWorker | null) => {
-    if (worker && container.controller) worker.postMessage({ type: SKIP_WAITING });
+    if (worker && container.controller) offer(() => worker.postMessage({ type: SKIP_WAITING }));
   };
 
   return container

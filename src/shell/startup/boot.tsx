@@ -9,7 +9,7 @@ import {
   installHardwareBack,
   type NavigatorObserver,
 } from '../../platform/navigation';
-import { registerServiceWorker } from '../../platform/service_worker';
+import { appUpdates, registerServiceWorker } from '../../platform/service_worker';
 import { openPreferences } from '../../platform/preferences';
 import { BannerSlot } from '../../services/ads';
 import { ActivityLauncher, Analytics } from '../../services/launcher';
@@ -73,6 +73,7 @@ export function boot(container: HTMLElement): Promise<void> {
                 launcher,
                 navigator,
                 renderBanner: (activity) => <BannerSlot activity={activity} />,
+                updates: appUpdates(),
               }}
             />
           </StrictMode>,
