@@ -112,6 +112,39 @@ test.describe('statistics server and ads', () => {
     expect((await log()).events).toHaveLength(1);
   });
 
+  test('the player keeps the banner it was given while its page is rebuilt', async ({ page }) => {
+    await useSession(page, { isEnabled: false });
+    let bannerLoads = 0;
+    page.on('console', (m) => {
+      if (m.text() === 'loaded start io banner') bannerLoads++;
+    });
+    await openAppWithAdsLoaded(page);
+    await tapSplash(page);
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
+    await expect(topPage(page).getByRole('img', { name: 'Test ad banner' })).toBeVisible();
+    // The main dashboard took the first banner, so the first player page starts the next load.
+    const openPlayer = async () => {
+      await topPage(page)
+        .getByRole('button', { name: /^Water Sounds/ })
+        .first()
+        .click();
+      const player = topPage(page);
+      await expect(player).toHaveAttribute('data-route', ROUTES.audioPlayer);
+      await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+      return player;
+    };
+    await openPlayer();
+    await expect.poll(() => bannerLoads).toBe(2);
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
+
+    // The second player page gets that banner and keeps it once its tracks are loaded.
+    const player = await openPlayer();
+    await expect(player.getByRole('img', { name: 'Test ad banner' })).toBeVisible();
+    await expect(player.getByRole('button', { name: 'Track list' })).toBeVisible();
+    await expect(player.getByRole('img', { name: 'Test ad banner' })).toBeVisible();
+  });
+
   test('a banner fills the strip of the main dashboard, not of the splash cover', async ({
     page,
   }) => {

@@ -39,8 +39,10 @@ export interface StartIoPlugin {
   loadBannerAd(
     options: { type: 0 } & AdPreferences,
   ): Promise<{ id: number; width: number; height: number }>;
-  /** Devices: draws the loaded banner over the web view at the frame, or moves it there. */
+  /** Devices: draws the loaded banner over the web view at the frame, or moves it there (shown). */
   showBannerAd(options: BannerFrame): Promise<void>;
+  /** Devices: hides a drawn banner or shows it again where it was, keeping it loaded. */
+  setBannerAdVisible(options: { id: number; visible: boolean }): Promise<void>;
   /** Devices: removes a drawn banner and releases it. */
   hideBannerAd(options: { id: number }): Promise<void>;
 }
@@ -65,6 +67,12 @@ export interface AdsSdk {
   showInterstitial(ad: InterstitialAd): Promise<void>;
   /** "loadBannerAd" with "type" 0 and the empty preferences map. */
   loadBanner(): Promise<BannerAd>;
-  /** Renders a loaded banner inside `element` (the browser) or over it (devices); returns the removal. */
+  /**
+   * Renders a loaded banner inside `element` (the browser) or over it (devices), following its
+   * place and whether its page is covered; returns the detach, which keeps the banner loaded so
+   * that a rebuilt page can mount it again.
+   */
   mountBanner(element: HTMLElement, ad: BannerAd): () => void;
+  /** The banner's page is gone: the banner is removed for good. */
+  releaseBanner(ad: BannerAd): void;
 }

@@ -27,6 +27,10 @@ class WebBannerViews implements BannerViews {
   mount(element: HTMLElement, ad: BannerAd): () => void {
     return webPlugin().renderBanner(element, ad.id);
   }
+
+  release(ad: BannerAd): void {
+    webPlugin().releaseBanner(ad.id);
+  }
 }
 
 let sdk: AdsSdk | null = null;

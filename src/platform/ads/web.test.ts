@@ -6,7 +6,7 @@ import { AdNotLoadedError, AdsUnavailableError, InvalidAdReplyError } from './er
 import { StartIoAds, type BannerViews } from './sdk';
 import { StartIoWeb } from './web';
 
-const noViews: BannerViews = { mount: () => () => {} };
+const noViews: BannerViews = { mount: () => () => {}, release: () => {} };
 const prefs = Object.fromEntries(AD_PREFERENCE_KEYS.map((k) => [k, null]));
 
 afterEach(() => {

@@ -60,6 +60,17 @@ export class StartIoWeb implements StartIoPlugin {
     );
   }
 
+  setBannerAdVisible(_options: { id: number; visible: boolean }): Promise<void> {
+    return Promise.reject(
+      new AdsUnavailableError('Native banner views do not exist in the browser; use renderBanner'),
+    );
+  }
+
+  /** Forgets a banner whose page is gone. */
+  releaseBanner(id: number): void {
+    this.banners.delete(id);
+  }
+
   hideBannerAd(_options: { id: number }): Promise<void> {
     return Promise.reject(
       new AdsUnavailableError('Native banner views do not exist in the browser; use renderBanner'),

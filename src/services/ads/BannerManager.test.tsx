@@ -147,4 +147,33 @@ describe('BannerSlot', () => {
     expect(screen.getAllByRole('complementary')).toHaveLength(1);
     expect(second.container).toBeEmptyDOMElement();
   });
+
+  it('a banner survives a rebuild of its page and goes with the page', async () => {
+    const h = harness();
+    await h.sdk.finishBanner(BANNER);
+    const page = {};
+    const first = render(
+      <StrictMode>
+        <BannerSlot activity={main} manager={h.manager} page={page} />
+      </StrictMode>,
+    );
+    first.unmount();
+    // The page's frame is built again with a new activity record of the same route.
+    render(
+      <StrictMode>
+        <BannerSlot activity={{ ...main }} manager={h.manager} page={page} />
+      </StrictMode>,
+    );
+    expect(screen.getByRole('complementary', { name: 'Advertisement' })).toBeInTheDocument();
+    expect(h.sdk.mounted.at(-1)).toMatchObject({ ad: BANNER, removed: false });
+    expect(h.analytics.logEvent).toHaveBeenCalledTimes(1);
+    expect(h.sdk.bannerLoads).toHaveLength(1);
+    expect(h.sdk.released).toEqual([]);
+
+    // Another page gets its own answer (nothing loaded yet), and ending the first releases it.
+    const other = render(<BannerSlot activity={main} manager={h.manager} page={{}} />);
+    expect(other.container).toBeEmptyDOMElement();
+    h.manager.endPage(page);
+    expect(h.sdk.released).toEqual([BANNER.id]);
+  });
 });

@@ -9,7 +9,7 @@ export interface BannerView {
   readonly ad: BannerAd;
   readonly width: number;
   readonly height: number;
-  /** Draws the banner for `element`; returns its removal. */
+  /** Draws the banner for `element`; returns the detach (the banner stays for a later mount). */
   mount(element: HTMLElement): () => void;
 }
 
@@ -30,6 +30,9 @@ export class BannerManager implements LaunchListener {
   }
 
   readonly placements: BannerPlacement[] = [];
+  /** What each page was given, kept for the page's life whatever rebuilds it. */
+  private readonly pages = new WeakMap<object, { route: string; view: BannerView | null }>();
+  private readonly releases = new WeakMap<BannerView, () => void>();
   private readonly analytics: AdAnalytics;
   private readonly random: () => number;
 
@@ -63,12 +66,34 @@ export class BannerManager implements LaunchListener {
     placement.loadedAd = null;
     this.analytics.logEvent(AnalyticsEvents.bannerImpression, { name: STARTIO_BANNER });
     const sdk = placement.sdk;
-    return {
+    const view: BannerView = {
       ad,
       width: ad.width,
       height: ad.height,
       mount: (element) => sdk.mountBanner(element, ad),
     };
+    this.releases.set(view, () => sdk.releaseBanner(ad));
+    return view;
+  }
+
+  /**
+   * The strip of one page: asked once per page and route, and the same answer for as long as
+   * the page lives, so a rebuilt page keeps its banner instead of taking (and counting) another.
+   */
+  viewForPage(page: object, activity: ActivityConfig): BannerView | null {
+    const kept = this.pages.get(page);
+    if (kept && kept.route === activity.route) return kept.view;
+    if (kept?.view) this.releases.get(kept.view)?.();
+    const view = this.bannerViewFor(activity);
+    this.pages.set(page, { route: activity.route, view });
+    return view;
+  }
+
+  /** The page is gone: its banner is removed for good. */
+  endPage(page: object): void {
+    const kept = this.pages.get(page);
+    this.pages.delete(page);
+    if (kept?.view) this.releases.get(kept.view)?.();
   }
 
   beforeOpen(_activity: ActivityConfig, _proceed: () => void): boolean {

@@ -7,6 +7,11 @@ export interface BannerSlotProps {
   readonly activity: ActivityConfig;
   /** By default the process-wide manager. */
   readonly manager?: BannerManager;
+  /**
+   * The page the strip belongs to (any object that lives as long as the page): its banner is
+   * asked for once and kept while the page lives, also when the page is rebuilt.
+   */
+  readonly page?: object;
 }
 
 const stripStyle: CSSProperties = {
@@ -19,23 +24,30 @@ const stripStyle: CSSProperties = {
 };
 
 /**
- * The banner strip at the bottom of a page whose activity shows a banner. It asks the banner
- * manager once each time it is built (mounted, or given another activity); with nothing to show
- * it renders nothing and takes no space.
+ * The banner strip at the bottom of a page whose activity shows a banner. With a `page` it asks
+ * the banner manager once for that page's life; without one, once per activity route while it is
+ * mounted. With nothing to show it renders nothing and takes no space.
  */
-export function BannerSlot({ activity, manager }: BannerSlotProps) {
+export function BannerSlot({ activity, manager, page }: BannerSlotProps) {
   const bannerManager = manager ?? BannerManager.instance;
   // Kept in a ref so that a re-run of the effect (development double effects) does not ask
   // again and throw the banner away.
-  const asked = useRef<{ activity: ActivityConfig; view: BannerView | null } | null>(null);
-  const [view, setView] = useState<BannerView | null>(null);
+  const asked = useRef<{ route: string; view: BannerView | null } | null>(null);
+  // The page's own banner is there from the first render, so a rebuilt page does not blink.
+  const [view, setView] = useState<BannerView | null>(() =>
+    page ? bannerManager.viewForPage(page, activity) : null,
+  );
 
   useEffect(() => {
-    if (asked.current?.activity !== activity) {
-      asked.current = { activity, view: bannerManager.bannerViewFor(activity) };
+    if (page) {
+      setView(bannerManager.viewForPage(page, activity));
+      return;
+    }
+    if (asked.current?.route !== activity.route) {
+      asked.current = { route: activity.route, view: bannerManager.bannerViewFor(activity) };
     }
     setView(asked.current.view);
-  }, [activity, bannerManager]);
+  }, [activity, bannerManager, page]);
 
   if (!activity.showBanner || view === null) return null;
   return (

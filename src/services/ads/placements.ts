@@ -83,6 +83,7 @@ export class BannerPlacement extends AdPlacement {
     attempt(() => this.sdk.loadBanner()).then(
       (ad) => {
         this.loadedAd = ad;
+        console.log('loaded start io banner');
       },
       (e: unknown) => console.log(`Error loading start io banner ad: ${errorText(e)}`),
     );

@@ -52,6 +52,12 @@ export class FakeAdsSdk implements AdsSdk {
     };
   }
 
+  readonly released: number[] = [];
+
+  releaseBanner(ad: BannerAd): void {
+    this.released.push(ad.id);
+  }
+
   /** Completes the latest interstitial load. */
   async finishInterstitial(id: number | Error): Promise<void> {
     const d = this.interstitialLoads.at(-1);

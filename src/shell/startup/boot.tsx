@@ -11,7 +11,8 @@ import {
 } from '../../platform/navigation';
 import { appUpdates, registerServiceWorker } from '../../platform/service_worker';
 import { openPreferences } from '../../platform/preferences';
-import { BannerSlot } from '../../services/ads';
+import { BannerManager } from '../../services/ads';
+import { PageBanner } from '../PageBanner';
 import { ActivityLauncher, Analytics } from '../../services/launcher';
 import { startServices } from '../../services/startup';
 import { App, prefetchPages } from '..';
@@ -42,6 +43,8 @@ export function boot(container: HTMLElement): Promise<void> {
   const navigator = new HistoryNavigator();
   navigator.addObserver(new RouteTracker(tracker));
   navigator.addObserver(breadcrumbObserver(reporter));
+  // A page's banner lives as long as the page.
+  navigator.addObserver({ didPop: (route) => BannerManager.instance.endPage(route) });
   const capture = (e: unknown) => void reporter.captureException(e);
 
   return runStartup({
@@ -72,7 +75,7 @@ export function boot(container: HTMLElement): Promise<void> {
                 session,
                 launcher,
                 navigator,
-                renderBanner: (activity) => <BannerSlot activity={activity} />,
+                renderBanner: (activity) => <PageBanner activity={activity} />,
                 updates: appUpdates(),
               }}
             />
