@@ -119,6 +119,7 @@ export const PENDING = [
   ['player_ui/setas/SetAsRunner.ts', 'platform/assets'],
   ['player_ui/setas/SetAsRunner.ts', 'platform/downloads'],
   ['player_ui/setas/SetAsRunner.ts', 'platform/files'],
+  ['player_ui/setas/SetAsRunner.ts', 'platform/http'],
   ['player_ui/setas/SetAsRunner.ts', 'platform/permissions'],
   ['player_ui/setas/setAsFlow.ts', 'platform/files'],
   ['search/activityFinder.ts', 'platform/log'],

@@ -10,6 +10,8 @@ export interface HttpGetOptions {
 
 export interface HttpReply {
   readonly status: number;
+  /** The reason phrase ("Not Found"); absent or empty where the server or platform gives none. */
+  readonly statusText?: string;
   /** The Content-Type header, null when the reply has none. */
   readonly contentType: string | null;
   readonly body: Uint8Array;

@@ -74,9 +74,10 @@ const client = new FetchHttpClient();
 const opts = { timeoutMs: 300, maxBytes: 64 * 1024 };
 
 describe('FetchHttpClient against a real server', () => {
-  it('returns status, content type and bytes of any status', async () => {
+  it('returns status, reason, content type and bytes of any status', async () => {
     const reply = await client.get(`${base}/ok?x=1`, opts);
     expect(reply.status).toBe(503);
+    expect(reply.statusText).toBe('Service Unavailable');
     expect(reply.contentType).toBe('application/json; charset=utf-8');
     expect(new TextDecoder().decode(reply.body)).toBe('{"isEnabled":false}');
   });

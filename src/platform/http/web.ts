@@ -61,7 +61,12 @@ export class FetchHttpClient implements HttpClient {
         throw new HttpRedirectError(url, response.url);
       }
       const body = await readCapped(response, url, options.maxBytes);
-      return { status: response.status, contentType: response.headers.get('content-type'), body };
+      return {
+        status: response.status,
+        statusText: response.statusText,
+        contentType: response.headers.get('content-type'),
+        body,
+      };
     });
   }
 }

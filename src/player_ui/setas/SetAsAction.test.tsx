@@ -29,7 +29,7 @@ function deps(answer: boolean): SetAsDeps {
       writeBytes: async () => {},
     },
     assets: { load: async () => new Uint8Array([1]) },
-    fetch: vi.fn(),
+    http: { get: vi.fn() },
     log: () => {},
   };
 }

@@ -1,6 +1,7 @@
 import { assetBundle } from '../../platform/assets';
 import { downloads } from '../../platform/downloads';
 import { files } from '../../platform/files';
+import { httpClient } from '../../platform/http';
 import { permissions } from '../../platform/permissions';
 import { RingtoneChannelClient } from './RingtoneChannelClient';
 import { setAs, type SetAsDeps, type SetAsOutcome, type SetAsTrackSource } from './setAsFlow';
@@ -27,7 +28,7 @@ export function defaultSetAsDeps(): SetAsDeps {
     permissions: permissions(),
     files: files(),
     assets: assetBundle(),
-    fetch: (url) => fetch(url),
+    http: httpClient(),
     log: (line) => console.log(line),
     downloads: downloads(),
   };

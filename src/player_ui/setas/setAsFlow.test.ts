@@ -2,9 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import type { RingtoneSetPlugin, SetSoundArgs } from '../../platform/ringtone_channel';
 import { RingtoneSetWeb } from '../../platform/ringtone_channel';
 import type { StorageDirectoryType } from '../../platform/files';
+import type { HttpReply } from '../../platform/http';
 import { RingtoneChannelClient } from './RingtoneChannelClient';
 import {
   FAILURE_TEXT,
+  SOUND_DOWNLOAD,
   WRITE_SETTINGS_REFUSAL,
   mediaTypeOf,
   setAs,
@@ -16,6 +18,19 @@ import { RingtoneKind } from './ringtoneKinds';
 const ASSET_ID = 'asset:///downloaded_assets/audioplayer_1/file_1634906456188.mp3';
 const OTHER_ID = 'asset:///downloaded_assets/audioplayer_1/file_1634906455931.mp3';
 const SOUND = new Uint8Array([0x49, 0x44, 0x33, 4]);
+
+/** A reply of the HTTP layer. */
+const reply = (
+  status: number,
+  body: Uint8Array | string,
+  contentType: string | null = null,
+  statusText = '',
+): HttpReply => ({
+  status,
+  statusText,
+  contentType,
+  body: typeof body === 'string' ? new TextEncoder().encode(body) : body,
+});
 
 type Answer = boolean | Error;
 
@@ -67,7 +82,7 @@ function world(receiver: RingtoneSetPlugin, over: Partial<SetAsDeps> = {}) {
       writeBytes: vi.fn(async (path: string, bytes: Uint8Array) => void written.set(path, bytes)),
     },
     assets: { load: vi.fn(async () => SOUND) },
-    fetch: vi.fn(async () => new Response(SOUND, { status: 200 })),
+    http: { get: vi.fn(async () => reply(200, SOUND)) },
     log: (line) => lines.push(line),
     ...over,
   };
@@ -217,18 +232,12 @@ describe('setAs from the network', () => {
 
   it('downloads, writes and sends the media type from content-type', async () => {
     const receiver = new FakeReceiver(31);
-    const fetchFn = vi.fn(
-      async () =>
-        new Response(SOUND, {
-          status: 200,
-          headers: { 'content-type': 'audio/mpeg; charset=utf-8' },
-        }),
-    );
-    const { deps, written } = world(receiver, { fetch: fetchFn });
+    const get = vi.fn(async () => reply(200, SOUND, 'audio/mpeg; charset=utf-8'));
+    const { deps, written } = world(receiver, { http: { get } });
 
     expect((await setAs(active(URL_), RingtoneKind.notification, deps)).kind).toBe('success');
 
-    expect(fetchFn).toHaveBeenCalledWith(URL_);
+    expect(get).toHaveBeenCalledWith(URL_, SOUND_DOWNLOAD);
     expect(written.get('/data/app/cache/brook.mp3')).toEqual(SOUND);
     expect(receiver.setCalls).toEqual([
       {
@@ -253,7 +262,7 @@ describe('setAs from the network', () => {
   it('a 404 fails with the network error in the log', async () => {
     const receiver = new FakeReceiver(31);
     const { deps, lines, written } = world(receiver, {
-      fetch: async () => new Response('gone', { status: 404, statusText: 'Not Found' }),
+      http: { get: async () => reply(404, 'gone', null, 'Not Found') },
     });
     expect(await setAs(active(URL_), RingtoneKind.ringtone, deps)).toEqual({
       kind: 'failure',
@@ -273,7 +282,7 @@ describe('setAs from the network', () => {
       const { deps, lines, written } = world(receiver);
       expect((await setAs(active(address), RingtoneKind.ringtone, deps)).kind).toBe('failure');
       expect(lines[0]).toMatch(/^Ringtone set exception: InvalidFileNameError/);
-      expect(deps.fetch).not.toHaveBeenCalled();
+      expect(deps.http.get).not.toHaveBeenCalled();
       expect(written.size).toBe(0);
       expect(receiver.setCalls).toEqual([]);
     },
@@ -317,26 +326,23 @@ describe('setAs in a browser, where there is no ringtone service', () => {
   );
 
   it('downloads a network track and names the file after the title, made safe', async () => {
-    const fetchFn = vi.fn(async () => new Response(SOUND, { status: 200 }));
-    const { deps, saved } = browser({ fetch: fetchFn });
+    const get = vi.fn(async () => reply(200, SOUND));
+    const { deps, saved } = browser({ http: { get } });
     await setAs(
       titled('https://sounds.test/a/brook.mp3', 'Brook / Rain'),
       RingtoneKind.ringtone,
       deps,
     );
-    expect(fetchFn).toHaveBeenCalledWith('https://sounds.test/a/brook.mp3');
+    expect(get).toHaveBeenCalledWith('https://sounds.test/a/brook.mp3', SOUND_DOWNLOAD);
     expect(saved.map((f) => f.name)).toEqual(['Brook _ Rain.mp3']);
   });
 
   it.each([
     ['the asset cannot be read', { assets: { load: () => Promise.reject(new Error('offline')) } }],
-    [
-      'the server answers 404',
-      { fetch: async () => new Response('', { status: 404, statusText: 'Not Found' }) },
-    ],
+    ['the server answers 404', { http: { get: async () => reply(404, '', null, 'Not Found') } }],
   ])('shows the failure and saves nothing when %s', async (_, over) => {
     const { deps, saved, lines } = browser(over);
-    const id = 'fetch' in over ? 'https://sounds.test/a/brook.mp3' : ASSET_ID;
+    const id = 'http' in over ? 'https://sounds.test/a/brook.mp3' : ASSET_ID;
     expect(await setAs(titled(id), RingtoneKind.ringtone, deps)).toEqual({
       kind: 'failure',
       message: FAILURE_TEXT,

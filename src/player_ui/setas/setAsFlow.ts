@@ -1,6 +1,7 @@
 import { isTypeValid, parse as parseContentType } from 'content-type';
 import type { AssetBundle } from '../../platform/assets';
 import type { Downloads } from '../../platform/downloads';
+import type { HttpClient, HttpGetOptions } from '../../platform/http';
 import { InvalidFileNameError, safeFileName, type Files } from '../../platform/files';
 import type { Permissions } from '../../platform/permissions';
 import { AudioType } from '../../config';
@@ -16,6 +17,8 @@ export const EXCEPTION_LOG = 'Ringtone set exception: ';
 const ASSET_PREFIX_LENGTH = 'asset:///'.length;
 /** Long enough to read where the phone sets the saved sound. */
 const SAVED_MESSAGE_MS = 10_000;
+/** A sound download: generous for a phone on a slow network, capped well above any track. */
+export const SOUND_DOWNLOAD: HttpGetOptions = { timeoutMs: 60_000, maxBytes: 64 * 1024 * 1024 };
 /** Up to Android 9 the files go to shared folders and need the storage permission. */
 const LAST_SHARED_STORAGE_SDK = 28;
 
@@ -42,7 +45,7 @@ export interface SetAsDeps {
   readonly permissions: Permissions;
   readonly files: Pick<Files, 'temporaryDirectory' | 'externalStorageDirectories' | 'writeBytes'>;
   readonly assets: Pick<AssetBundle, 'load'>;
-  readonly fetch: (url: string) => Promise<Response>;
+  readonly http: Pick<HttpClient, 'get'>;
   readonly log: (line: string) => void;
   /** Where there is no ringtone service (a browser): the sound is saved as a file instead. */
   readonly downloads?: Downloads | null;
@@ -152,9 +155,9 @@ async function saveForPhone(
 }
 
 async function download(address: string, deps: SetAsDeps): Promise<Uint8Array> {
-  const response = await deps.fetch(address);
-  if (response.status !== 200) throw new NetworkError(response.status, response.statusText);
-  return new Uint8Array(await response.arrayBuffer());
+  const reply = await deps.http.get(address, SOUND_DOWNLOAD);
+  if (reply.status !== 200) throw new NetworkError(reply.status, reply.statusText ?? '');
+  return reply.body;
 }
 
 /** The temporary folder above Android 9, the kind's shared folder up to it; named after the source's last part. */
@@ -193,10 +196,10 @@ async function setFromNetwork(
   deps: SetAsDeps,
 ): Promise<boolean> {
   const path = await targetPath(address, kind, deps);
-  const response = await deps.fetch(address);
-  if (response.status !== 200) throw new NetworkError(response.status, response.statusText);
-  await deps.files.writeBytes(path, new Uint8Array(await response.arrayBuffer()));
-  return deps.channel.setFromNetwork(kind, path, mediaTypeOf(response.headers.get('content-type')));
+  const reply = await deps.http.get(address, SOUND_DOWNLOAD);
+  if (reply.status !== 200) throw new NetworkError(reply.status, reply.statusText ?? '');
+  await deps.files.writeBytes(path, reply.body);
+  return deps.channel.setFromNetwork(kind, path, mediaTypeOf(reply.contentType));
 }
 
 /** "audio/mpeg" from "audio/mpeg; charset=utf-8"; null without a header. */
