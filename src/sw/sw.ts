@@ -12,7 +12,7 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { SKIP_WAITING } from './messages';
+import { SKIP_WAITING } from '../platform/service_worker/messages';
 import { PrecacheRepair } from './precacheRepair';
 import { isTrackPath, TrackCache } from './trackCache';
 

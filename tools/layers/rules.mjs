@@ -112,9 +112,6 @@ export const within = (target, entry) => target === entry || target.startsWith(`
  * the module or folder it may still import]. The list only shrinks.
  */
 export const PENDING = [
-  ['platform/ads/index.ts', 'config/settings'],
-  ['platform/service_worker/register.ts', 'sw/messages'],
-  ['platform/service_worker/register.test.ts', 'sw/messages'],
   ['player_ui/setas/RingtoneChannelClient.ts', 'platform/ringtone_channel'],
   ['player_ui/setas/SetAsRunner.ts', 'platform/assets'],
   ['player_ui/setas/SetAsRunner.ts', 'platform/downloads'],

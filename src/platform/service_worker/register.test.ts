@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SKIP_WAITING } from '../../sw/messages';
+import { SKIP_WAITING } from './messages';
 import { registerWith } from './register';
 
 class FakeWorker extends EventTarget {

@@ -1,4 +1,4 @@
-import { SKIP_WAITING } from '../../sw/messages';
+import { SKIP_WAITING } from './messages';
 
 /** What registration needs of the browser; tests hand in a fake. */
 export interface ServiceWorkerHost {

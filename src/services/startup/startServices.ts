@@ -1,4 +1,4 @@
-import type { AppConfig } from '../../config';
+import { settings, type AppConfig } from '../../config';
 import { startIoAds, type AdsSdk } from '../../platform/ads';
 import {
   deviceInfo,
@@ -64,7 +64,7 @@ export async function startServices(
     platform: overrides.platform ?? platformName(),
     deviceInfo: overrides.deviceInfo ?? deviceInfo,
     requestTracking: overrides.requestTracking ?? requestTrackingAuthorization,
-    sdk: overrides.sdk ?? startIoAds(),
+    sdk: overrides.sdk ?? startIoAds({ testMode: settings.adsTestMode }),
     analytics: overrides.analytics ?? new Analytics(),
     bannerManager: overrides.bannerManager ?? BannerManager.instance,
     lifecycle: overrides.lifecycle ?? appLifecycle(),
