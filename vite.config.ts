@@ -2,6 +2,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
+import { releaseBuild } from './tools/build/release.mjs';
 
 export default defineConfig({
   base: '/',
@@ -25,10 +27,13 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },
     }),
+    // Test settings from local files stop a release; source maps leave dist/ for error reporting.
+    releaseBuild({ root: fileURLToPath(new URL('.', import.meta.url)) }),
   ],
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // For error reporting only: referenced by no file, and moved out of dist/ after the build.
+    sourcemap: 'hidden',
     // The splash route must not wait for a lazy chunk; vendor code is split only for caching.
     chunkSizeWarningLimit: 900,
   },
