@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { openPlayer, openPlayerFromDashboard, ROUTES, topPage } from './support';
+import { graph, watchAudioGraph } from './audioGraph';
 
 const PLAYER_DIR = 'downloaded_assets/audioplayer_1631104006_a16f3a879f';
 const TRACK_1 = `${PLAYER_DIR}/file_1634906456188.mp3`;
@@ -170,6 +171,7 @@ test.describe('speed and sleep timer', () => {
   });
 
   test('the sleep timer counts down, fades the sound out and pauses playback', async ({ page }) => {
+    await watchAudioGraph(page);
     const player = await openPlayer(page);
     await expect(player.getByRole('button', { name: 'Sleep timer' })).toBeDisabled();
     await player.getByRole('button', { name: 'Play', exact: true }).click();
@@ -187,13 +189,15 @@ test.describe('speed and sleep timer', () => {
     await expect(player.getByRole('button', { name: /^0 min : 3 sec, / })).toBeVisible();
     await expect(player.getByRole('button', { name: /^0 min : 2 sec, / })).toBeVisible();
     // A countdown this short fades out over all of it, and is back at full volume after the pause.
-    await expect.poll(() => heard(page, 'volume')).toBeLessThan(0.6);
+    // The fade is the audio graph's master gain (element volume is ignored on iOS).
+    await expect.poll(() => graph(page).master()).toBeLessThan(0.6);
     await expect(player.getByRole('button', { name: 'Sleep timer' })).toBeVisible({
       timeout: 6000,
     });
     await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await expect.poll(() => heard(page, 'paused')).toBe(true);
     expect(await heard(page, 'volume')).toBe(1);
+    await expect.poll(() => graph(page).master()).toBeGreaterThan(0.99);
   });
 
   test('a running sleep timer outlives the page: Back, reopen shows the count, then it pauses', async ({

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { openPlayer, ROUTES, topPage } from './support';
+import { openPlayer, pressMediaAction, recordMediaSession, ROUTES, topPage } from './support';
 
 const PLAYER_DIR = 'downloaded_assets/audioplayer_1631104006_a16f3a879f';
 /** File stamps in catalogue order: the first, second, third and last track. */
@@ -18,19 +18,6 @@ async function replaceTrack(page: Page, track: string, fixtureName: string) {
   await page.route(`**/${track}`, (route) =>
     route.fulfill({ status: 200, contentType: 'audio/mpeg', body }),
   );
-}
-
-/** Records the Media Session action handlers the app registers, so a test can press them. */
-async function recordMediaSession(page: Page) {
-  await page.addInitScript(() => {
-    const handlers: Record<string, MediaSessionActionHandler | null> = {};
-    (window as unknown as { __mediaHandlers: typeof handlers }).__mediaHandlers = handlers;
-    const original = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
-    navigator.mediaSession.setActionHandler = (action, handler) => {
-      handlers[action] = handler;
-      original(action, handler);
-    };
-  });
 }
 
 interface AudioState {
@@ -55,19 +42,6 @@ async function audio(page: Page): Promise<AudioState> {
       preservesPitch: el.preservesPitch,
     };
   });
-}
-
-async function pressMediaAction(page: Page, action: string, details: Record<string, unknown> = {}) {
-  await page.evaluate(
-    ([a, d]) => {
-      const handler = (
-        window as unknown as { __mediaHandlers: Record<string, MediaSessionActionHandler | null> }
-      ).__mediaHandlers[a as string];
-      if (!handler) throw new Error(`No handler for ${a as string}`);
-      handler({ action: a, ...(d as object) } as MediaSessionActionDetails);
-    },
-    [action, details] as const,
-  );
 }
 
 /** Seconds of an "mm:ss" or "h:mm:ss" time text. */

@@ -54,3 +54,34 @@ export async function openPlayer(page: Page) {
   await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   return player;
 }
+
+/** Records the Media Session action handlers the app registers, so a test can press them. */
+export async function recordMediaSession(page: Page) {
+  await page.addInitScript(() => {
+    const handlers: Record<string, MediaSessionActionHandler | null> = {};
+    (window as unknown as { __mediaHandlers: typeof handlers }).__mediaHandlers = handlers;
+    const original = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      handlers[action] = handler;
+      original(action, handler);
+    };
+  });
+}
+
+/** Presses a Media Session action the app registered (see `recordMediaSession`). */
+export async function pressMediaAction(
+  page: Page,
+  action: string,
+  details: Record<string, unknown> = {},
+) {
+  await page.evaluate(
+    ([a, d]) => {
+      const handler = (
+        window as unknown as { __mediaHandlers: Record<string, MediaSessionActionHandler | null> }
+      ).__mediaHandlers[a as string];
+      if (!handler) throw new Error(`No handler for ${a as string}`);
+      handler({ action: a, ...(d as object) } as MediaSessionActionDetails);
+    },
+    [action, details] as const,
+  );
+}

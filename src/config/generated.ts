@@ -175,6 +175,7 @@ export function buildAppConfig(s: Settings = settings): AppConfig {
     tracksConfig: { tracks },
     allowSetAsNotification: true,
     allowSetAsAlarm: true,
+    allowMixing: true,
   };
 
   const customPage: CustomPageConfig = {

@@ -108,6 +108,8 @@ export interface AudioPlayerActivityConfig extends ActivityConfigBase {
   readonly tracksConfig: TracksConfig;
   readonly allowSetAsNotification: boolean;
   readonly allowSetAsAlarm: boolean;
+  /** The player offers a mix: layers looping along with the track, saved mixes. Absent: no. */
+  readonly allowMixing?: boolean;
 }
 
 export interface CustomPageConfig extends ActivityConfigBase {

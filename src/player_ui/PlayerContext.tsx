@@ -1,11 +1,14 @@
 import { createContext, useContext } from 'react';
 import type { AudioPlayerActivityConfig } from '../config';
 import type { PlayerController } from '../audio';
+import type { MixSession } from '../audio/mix';
 
 /** The page's controller and the activity's own (generated) record, for every element of the page. */
 export interface PlayerPageContext {
   readonly controller: PlayerController;
   readonly config: AudioPlayerActivityConfig;
+  /** The app's mix when the activity offers mixing. */
+  readonly mix?: MixSession | null;
 }
 
 const Context = createContext<PlayerPageContext | null>(null);

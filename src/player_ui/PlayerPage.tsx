@@ -1,14 +1,16 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PlayerController, playbackWarmUp, type PlayerControllerOptions } from '../audio';
 import { controllerArtwork } from '../audio/artwork';
+import { restoreMixSelection, type MixSession } from '../audio/mix';
 import {
   TracksStatus,
   type AppBarAction,
   type AudioPlayerActivityConfig,
   type TracksConfig,
 } from '../config';
-import { useSession, useTracker, PageFrame, usePageTheme } from '../shell';
+import { useMixSession, useSession, useTracker, PageFrame, usePageTheme } from '../shell';
 import { useSelector } from '../state';
+import { PageMixButton } from './mix';
 import { PlayerPageProvider, type PlayerPageContext } from './PlayerContext';
 import { PlayerScreen, PlayerThemeProvider, TracksLoading } from './screen';
 import { usePageSetAs } from './setas';
@@ -27,7 +29,8 @@ const PAGE_CONTROLLER_OPTIONS: PlayerControllerOptions = {
  */
 function usePageController(
   config: AudioPlayerActivityConfig,
-  options: PlayerControllerOptions | undefined,
+  options: PlayerControllerOptions,
+  mix: MixSession | null,
 ): PlayerController | null {
   const tracker = useTracker();
   const { holder } = useSession();
@@ -37,10 +40,12 @@ function usePageController(
   const { route, tracksConfig } = config;
   useEffect(() => {
     const controller = new PlayerController(route, tracker, { holder, ...options });
-    void controller.loadTracks(tracksConfig);
+    void controller
+      .loadTracks(tracksConfig)
+      .then(() => (mix ? restoreMixSelection(controller, mix) : undefined));
     setEntry({ key: tracksConfig, controller });
     return () => controller.close();
-  }, [route, tracksConfig, tracker, holder, options]);
+  }, [route, tracksConfig, tracker, holder, options, mix]);
   return entry && entry.key === tracksConfig ? entry.controller : null;
 }
 
@@ -58,6 +63,7 @@ export function frameRecord(
     actions: [...leading, ...config.actions],
     allowSetAsNotification: false,
     allowSetAsAlarm: false,
+    allowMixing: false,
   };
 }
 
@@ -92,9 +98,18 @@ export function PlayerPage({
   /** The controller's collaborators (tests; the artwork pipeline). */
   controllerOptions?: PlayerControllerOptions;
 }) {
-  const controller = usePageController(config, controllerOptions ?? PAGE_CONTROLLER_OPTIONS);
+  const appMix = useMixSession();
+  const mix = config.allowMixing ? appMix : null;
+  const options = useMemo(
+    () => controllerOptions ?? { ...PAGE_CONTROLLER_OPTIONS, companions: mix },
+    [controllerOptions, mix],
+  );
+  const controller = usePageController(config, options, mix);
   const theme = usePageTheme(config);
-  const page = useMemo(() => (controller ? { controller, config } : null), [controller, config]);
+  const page = useMemo(
+    () => (controller ? { controller, config, mix } : null),
+    [controller, config, mix],
+  );
   // The first frame, before the controller exists: the same spinner as while the tracks load.
   if (!page) {
     return (
@@ -114,6 +129,7 @@ export function PlayerPage({
                 <PageSleepTimerButton />
               </>
             }
+            trailingControl={mix ? <PageMixButton /> : undefined}
           />
         </LoadedFrame>
       </PlayerThemeProvider>

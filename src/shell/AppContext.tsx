@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { ActivityConfig, AppConfig } from '../config';
 import type { ListeningSession } from '../audio';
 import type { ActivePlayerTracker } from '../audio/tracking';
+import type { MixSession } from '../audio/mix';
 import type { Navigator, RouteInfo } from '../platform/navigation';
 import type { AppUpdates } from '../platform/service_worker';
 import type { ActivityLauncher } from '../services/launcher';
@@ -14,6 +15,8 @@ export interface AppServices {
   readonly session: ListeningSession;
   readonly launcher: ActivityLauncher;
   readonly navigator: Navigator;
+  /** The listening session's mix, for players that offer mixing; absent where none is kept. */
+  readonly mix?: MixSession | null;
   /** The banner strip of a page whose activity shows one; null for none. */
   readonly renderBanner: (activity: ActivityConfig) => ReactNode;
   /** When a new build of the web app takes over (absent: no offer is shown). */
@@ -37,6 +40,7 @@ export const useTracker = (): ActivePlayerTracker => useServices().tracker;
 export const useSession = (): ListeningSession => useServices().session;
 export const useLauncher = (): ActivityLauncher => useServices().launcher;
 export const useNavigator = (): Navigator => useServices().navigator;
+export const useMixSession = (): MixSession | null => useServices().mix ?? null;
 
 /** The route this page was pushed as (for back handlers). */
 export function usePageRoute(): RouteInfo {

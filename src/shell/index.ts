@@ -1,6 +1,7 @@
 /**
  * The app shell, as the screen folders use it.
- * - `useServices`, `useAppConfig`, `useTracker`, `useLauncher`, `useNavigator`, `usePageRoute`:
+ * - `useServices`, `useAppConfig`, `useTracker`, `useLauncher`, `useNavigator`, `useMixSession`,
+ *   `usePageRoute`:
  *   the app-wide services and the page's route, provided at the root; `ServicesProvider`,
  *   `RouteProvider`, `AppServices`: providing them.
  * - `PageFrame`, `usePageTheme`: the common frame of a page (app bar, search, drawer, banner).
@@ -18,6 +19,7 @@ export {
   useSession,
   useLauncher,
   useNavigator,
+  useMixSession,
   usePageRoute,
   ServicesProvider,
   RouteProvider,

@@ -6,6 +6,7 @@ import {
   type AudioPlayer,
 } from '../../platform/audio';
 import type { MediaItem } from '../../platform/audio_service';
+import type { AppLifecycle } from '../../platform/lifecycle';
 import { devLog } from '../../platform/log';
 import { copyWith, StateHolder } from '../../state';
 import { HandlerHolder } from '../handler/HandlerHolder';
@@ -55,6 +56,8 @@ export interface MixSessionOptions {
   /** The master level the sleep timer fades. */
   readonly mixer: Pick<AudioMixer, 'setMasterLevel'>;
   readonly holder?: HandlerHolder;
+  /** A volume change still waiting to be kept is written when the app goes to the background. */
+  readonly lifecycle?: AppLifecycle | null;
   readonly log?: (line: string) => void;
 }
 
@@ -84,6 +87,7 @@ export class MixSession extends StateHolder<MixState> {
   private readonly players = new Map<string, AudioPlayer>();
   private readonly holder: HandlerHolder;
   private readonly stopFollowingHolder: () => void;
+  private readonly stopWatchingLifecycle: () => void;
   private followSubs: Subscription[] = [];
   private followed: PlaybackHandler | null = null;
   private mainPlaying = false;
@@ -97,6 +101,10 @@ export class MixSession extends StateHolder<MixState> {
     this.holder = options.holder ?? HandlerHolder.instance;
     this.log = options.log ?? devLog;
     this.stopFollowingHolder = this.holder.onChange((h) => this.follow(h));
+    this.stopWatchingLifecycle =
+      options.lifecycle?.addListener((state) => {
+        if (state !== 'resumed') this.flushPersist();
+      }) ?? noop;
     if (this.holder.handler) this.follow(this.holder.handler);
   }
 
@@ -157,14 +165,14 @@ export class MixSession extends StateHolder<MixState> {
     const { layers } = this.state;
     if (!item || layers.length >= MAX_LAYERS || layers.some((l) => l.id === id)) return false;
     this.setLayers([...layers, { id, title: item.title, volume: clamp(volume) }]);
-    this.schedulePersist();
+    void this.persist();
     return true;
   }
 
   removeLayer(id: string): void {
     if (!this.state.layers.some((l) => l.id === id)) return;
     this.setLayers(this.state.layers.filter((l) => l.id !== id));
-    this.schedulePersist();
+    void this.persist();
   }
 
   setLayerVolume(id: string, volume: number): void {
@@ -313,7 +321,7 @@ export class MixSession extends StateHolder<MixState> {
     this.publish({ main: mix.main ?? this.state.main, mainVolume: mix.mainVolume });
     void this.followed?.player.setVolume(mix.mainVolume).catch(noop);
     this.setLayers(mix.layers.filter((l) => this.catalogue.has(l.id)).slice(0, MAX_LAYERS));
-    this.schedulePersist();
+    void this.persist();
     return mix.main;
   }
 
@@ -327,8 +335,19 @@ export class MixSession extends StateHolder<MixState> {
     }, PERSIST_DELAY_MS);
   }
 
+  private flushPersist(): void {
+    if (this.persistTimer === null) return;
+    clearTimeout(this.persistTimer);
+    this.persistTimer = null;
+    void this.persist();
+  }
+
   /** Writes the activity's mixes; a failure asked for by the listener (`tell`) is shown. */
   private async persist(tell = false): Promise<boolean> {
+    if (this.persistTimer !== null) {
+      clearTimeout(this.persistTimer);
+      this.persistTimer = null;
+    }
     const { activityId, ready, main, mainVolume, layers, saved } = this.state;
     if (!activityId || !ready) return false;
     try {
@@ -346,12 +365,9 @@ export class MixSession extends StateHolder<MixState> {
 
   override close(): void {
     if (this.isClosed) return;
-    if (this.persistTimer !== null) {
-      clearTimeout(this.persistTimer);
-      this.persistTimer = null;
-      void this.persist();
-    }
+    this.flushPersist();
     this.stopFollowingHolder();
+    this.stopWatchingLifecycle();
     for (const s of this.followSubs) s.unsubscribe();
     this.followSubs = [];
     this.clearLayers();

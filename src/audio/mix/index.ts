@@ -3,6 +3,7 @@
  * - `MixSession` (app-wide): the layers follow the main track's player; `MixState`, `MAX_LAYERS`,
  *   `albumLine`.
  * - `MixStore`: the activity's mixes kept through the preferences store, versioned.
+ * - `setOutputLevel`: the master level over every source (the sleep fade).
  * - `createMixSession`: the app's one mix; `restoreMixSelection`, `playSavedMix`: what the
  *   player page does with a mix.
  */
@@ -24,4 +25,4 @@ export {
   type SavedMix,
   type ActivityMixes,
 } from './mixStore';
-export { restoreMixSelection, playSavedMix, createMixSession } from './mixControl';
+export { restoreMixSelection, playSavedMix, createMixSession, setOutputLevel } from './mixControl';

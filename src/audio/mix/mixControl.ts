@@ -1,16 +1,31 @@
 import { TracksStatus } from '../../config';
 import { audioMixer, createLayerPlayer } from '../../platform/audio';
+import { appLifecycle } from '../../platform/lifecycle';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { PlayerController } from '../controller/PlayerController';
+import type { HandlerHolder } from '../handler/HandlerHolder';
 import { MixSession } from './MixSession';
 import { MixStore } from './mixStore';
 
+/**
+ * The level over everything the app plays (the sleep timer's fade): the master gain of the audio
+ * graph, so the main track and every layer fade together, on iOS too.
+ */
+export function setOutputLevel(level: number): void {
+  audioMixer().setMasterLevel(level);
+}
+
 /** The app's mix: layers through the app's audio graph, mixes kept in its preferences. */
-export function createMixSession(preferences: PreferencesStore): MixSession {
+export function createMixSession(
+  preferences: PreferencesStore,
+  holder?: HandlerHolder,
+): MixSession {
   return new MixSession({
+    holder,
     store: new MixStore(preferences),
     createPlayer: createLayerPlayer,
     mixer: audioMixer(),
+    lifecycle: appLifecycle(),
   });
 }
 

@@ -18,7 +18,14 @@ import { ListToggleButton, NextButton, PreviousButton, RepeatButton } from './Tr
 const MUSIC_NOTE = materialIcon(0xe415);
 
 /** The page body by track-loading status: spinner, player, or the error panel. */
-export function PlayerScreen({ bottomControls }: { bottomControls?: ReactNode }) {
+export function PlayerScreen({
+  bottomControls,
+  trailingControl,
+}: {
+  bottomControls?: ReactNode;
+  /** The last place of the bottom row (the mix control); an empty box of its width otherwise. */
+  trailingControl?: ReactNode;
+}) {
   const { controller } = usePlayerPage();
   const status = useSelector(controller, (s) => s.tracksStatus);
   return (
@@ -26,7 +33,7 @@ export function PlayerScreen({ bottomControls }: { bottomControls?: ReactNode })
       sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       {status === TracksStatus.tracksLoaded ? (
-        <PlayerLayout bottomControls={bottomControls} />
+        <PlayerLayout bottomControls={bottomControls} trailingControl={trailingControl} />
       ) : status === TracksStatus.tracksError || status === TracksStatus.tracksEmpty ? (
         <TracksErrorPanel />
       ) : (
@@ -78,7 +85,13 @@ function ArtworkArea({ children }: { children: ReactNode }) {
 }
 
 /** Artwork (under the unfolding list), title, seek bar, transport row and the bottom row. */
-function PlayerLayout({ bottomControls }: { bottomControls?: ReactNode }) {
+function PlayerLayout({
+  bottomControls,
+  trailingControl,
+}: {
+  bottomControls?: ReactNode;
+  trailingControl?: ReactNode;
+}) {
   const animation = useListAnimation();
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -111,7 +124,7 @@ function PlayerLayout({ bottomControls }: { bottomControls?: ReactNode }) {
         }}
       >
         {bottomControls}
-        <Box sx={{ width: 48, height: 48 }} />
+        {trailingControl ?? <Box sx={{ width: 48, height: 48 }} />}
       </Box>
     </Box>
   );

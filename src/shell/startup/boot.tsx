@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { buildAppConfig, settings } from '../../config';
 import { ListeningSession } from '../../audio';
 import { ActivePlayerTracker, RouteTracker } from '../../audio/tracking';
+import { createMixSession, setOutputLevel } from '../../audio/mix';
 import { errorReporter, type ErrorReporter } from '../../platform/error_reporting';
 import {
   HistoryNavigator,
@@ -46,13 +47,18 @@ export function boot(container: HTMLElement): Promise<void> {
   // A page's banner lives as long as the page.
   navigator.addObserver({ didPop: (route) => BannerManager.instance.endPage(route) });
   const capture = (e: unknown) => void reporter.captureException(e);
+  const preferences = openPreferences();
+  // App-wide: the mix plays on when its page is left, and follows the session's handler.
+  const mix = createMixSession(preferences, session.holder);
+  // The sleep fade lowers the audio graph's master gain: every source fades, on iOS too.
+  session.setFadeSink(setOutputLevel);
 
   return runStartup({
     config,
     reporter,
     launcher,
     analytics,
-    preferences: openPreferences(),
+    preferences,
     sampleRate: settings.errorSampleRate,
     startServices,
     quietDebugPrint: import.meta.env.PROD,
@@ -75,6 +81,7 @@ export function boot(container: HTMLElement): Promise<void> {
                 session,
                 launcher,
                 navigator,
+                mix,
                 renderBanner: (activity) => <PageBanner activity={activity} />,
                 updates: appUpdates(),
               }}

@@ -1,0 +1,76 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { HandlerHolder } from '../../audio';
+import { FakeAudioPlayer } from '../../audio/fixtures/FakeAudioPlayer';
+import { mediaItems } from '../../audio/fixtures/mediaItems';
+import { MixSession, MixStore } from '../../audio/mix';
+import { MixButton } from './MixSheet';
+
+const tracks = mediaItems(6);
+
+async function openSheet(onPlaySaved = vi.fn()) {
+  const data = new Map<string, string>();
+  const mix = new MixSession({
+    store: new MixStore({
+      get: async (k) => data.get(k) ?? null,
+      set: async (k, v) => void data.set(k, v),
+    }),
+    createPlayer: () => new FakeAudioPlayer(),
+    mixer: { setMasterLevel: () => undefined },
+    holder: new HandlerHolder(),
+  });
+  await mix.open('/player', tracks);
+  const user = userEvent.setup();
+  render(<MixButton mix={mix} tracks={tracks} onPlaySaved={onPlaySaved} />);
+  // Keyboard only: focus the control and press Enter.
+  await user.tab();
+  expect(screen.getByRole('button', { name: 'Mix' })).toHaveFocus();
+  await user.keyboard('{Enter}');
+  const sheet = await screen.findByRole('dialog', { name: 'Mix' });
+  return { mix, user, sheet: within(sheet), onPlaySaved };
+}
+
+describe('Mix sheet', () => {
+  it('a switch per track adds and removes a layer; its slider levels it; four at most', async () => {
+    const { mix, user, sheet } = await openSheet();
+    const slider = sheet.getByRole('slider', { name: 'Volume of Rain 2' });
+    expect(slider).toBeDisabled();
+    await user.click(sheet.getByRole('switch', { name: 'Play Rain 2 along' }));
+    expect(mix.state.layers.map((l) => l.title)).toEqual(['Rain 2']);
+    expect(slider).toBeEnabled();
+    slider.focus();
+    await user.keyboard('{ArrowLeft}{ArrowLeft}');
+    expect(mix.state.layers[0].volume).toBeCloseTo(0.98);
+
+    for (const n of [3, 4, 5])
+      await user.click(sheet.getByRole('switch', { name: `Play Rain ${n} along` }));
+    expect(sheet.getByRole('switch', { name: 'Play Rain 6 along' })).toBeDisabled();
+    await user.click(sheet.getByRole('switch', { name: 'Play Rain 2 along' }));
+    expect(mix.state.layers.map((l) => l.title)).toEqual(['Rain 3', 'Rain 4', 'Rain 5']);
+    expect(sheet.getByRole('switch', { name: 'Play Rain 6 along' })).toBeEnabled();
+  });
+
+  it('a track that is not on the device while offline shows as unavailable', async () => {
+    const { mix, sheet } = await openSheet();
+    mix.setUnavailable([tracks[3].id]);
+    expect(await sheet.findByText('Unavailable offline')).toBeInTheDocument();
+    expect(sheet.getByRole('switch', { name: 'Play Rain 4 along' })).toBeDisabled();
+  });
+
+  it('saves, renames, plays and deletes a mix', async () => {
+    const { mix, user, sheet, onPlaySaved } = await openSheet();
+    await user.click(sheet.getByRole('switch', { name: 'Play Rain 3 along' }));
+    await user.type(sheet.getByRole('textbox', { name: 'Mix name' }), 'Night{Enter}');
+    await waitFor(() => expect(mix.state.saved.map((s) => s.name)).toEqual(['Night']));
+    await user.click(sheet.getByRole('button', { name: 'Rename Night' }));
+    const field = sheet.getByRole('textbox', { name: 'New name for Night' });
+    await user.clear(field);
+    await user.type(field, 'Deep night');
+    await user.click(sheet.getByRole('button', { name: 'Save name' }));
+    await user.click(await sheet.findByRole('button', { name: 'Play Deep night' }));
+    expect(onPlaySaved).toHaveBeenCalledWith('Deep night');
+    await user.click(sheet.getByRole('button', { name: 'Delete Deep night' }));
+    expect(await sheet.findByText('No saved mixes yet.')).toBeInTheDocument();
+  });
+});
