@@ -3,6 +3,7 @@ import type { ActivityConfig, AppConfig } from '../config';
 import type { ListeningSession } from '../audio';
 import type { ActivePlayerTracker } from '../audio/tracking';
 import type { MixSession } from '../audio/mix';
+import type { Keyboard } from '../platform/keyboard';
 import type { Navigator, RouteInfo } from '../platform/navigation';
 import type { AppUpdates } from '../platform/service_worker';
 import type { ActivityLauncher } from '../services/launcher';
@@ -17,6 +18,8 @@ export interface AppServices {
   readonly navigator: Navigator;
   /** The listening session's mix, for players that offer mixing; absent where none is kept. */
   readonly mix?: MixSession | null;
+  /** Hardware key presses, for the pages' keyboard shortcuts. */
+  readonly keyboard: Keyboard;
   /** The banner strip of a page whose activity shows one; null for none. */
   readonly renderBanner: (activity: ActivityConfig) => ReactNode;
   /** When a new build of the web app takes over (absent: no offer is shown). */
@@ -41,6 +44,7 @@ export const useSession = (): ListeningSession => useServices().session;
 export const useLauncher = (): ActivityLauncher => useServices().launcher;
 export const useNavigator = (): Navigator => useServices().navigator;
 export const useMixSession = (): MixSession | null => useServices().mix ?? null;
+export const useKeyboard = (): Keyboard => useServices().keyboard;
 
 /** The route this page was pushed as (for back handlers). */
 export function usePageRoute(): RouteInfo {

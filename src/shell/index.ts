@@ -1,7 +1,7 @@
 /**
  * The app shell, as the screen folders use it.
  * - `useServices`, `useAppConfig`, `useTracker`, `useLauncher`, `useNavigator`, `useMixSession`,
- *   `usePageRoute`:
+ *   `useKeyboard`, `usePageRoute`:
  *   the app-wide services and the page's route, provided at the root; `ServicesProvider`,
  *   `RouteProvider`, `AppServices`: providing them.
  * - `PageFrame`, `usePageTheme`: the common frame of a page (app bar, search, drawer, banner).
@@ -20,6 +20,7 @@ export {
   useLauncher,
   useNavigator,
   useMixSession,
+  useKeyboard,
   usePageRoute,
   ServicesProvider,
   RouteProvider,

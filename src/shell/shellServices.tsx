@@ -27,6 +27,8 @@ export function shellServices(
     session: overrides.session ?? new ListeningSession({ tracker, holder: new HandlerHolder() }),
     launcher: new ActivityLauncher(new Analytics()),
     navigator,
+    // No keys unless a test brings its own.
+    keyboard: { listen: () => () => {} },
     renderBanner: () => null,
     ...overrides,
   };

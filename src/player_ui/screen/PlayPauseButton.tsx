@@ -42,8 +42,9 @@ export function PlayPauseButton() {
       />
       <IconButton
         aria-label={showsPause ? 'Pause' : 'Play'}
+        aria-keyshortcuts="Space K"
         onClick={onClick}
-        sx={{ width: 46, height: 46, color: 'inherit' }}
+        sx={{ width: 48, height: 48, color: 'inherit' }}
       >
         <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden focusable="false">
           {(showsPause ? PAUSE : PLAY).map((d, i) => (

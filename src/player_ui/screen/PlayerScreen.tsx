@@ -1,9 +1,10 @@
 import { Box, CircularProgress } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { TracksStatus, cssColor, withOpacity } from '../../config';
 import { FontIcon, materialIcon } from '../../shell/theme';
 import { useSelector } from '../../state';
 import { usePlayerPage } from '../PlayerContext';
+import { PlayerShortcuts } from '../shortcuts';
 import { CoverImage } from './CoverImage';
 import { ErrorSnackBar } from './ErrorSnackBar';
 import { useListAnimation } from './listAnimation';
@@ -28,8 +29,10 @@ export function PlayerScreen({
 }) {
   const { controller } = usePlayerPage();
   const status = useSelector(controller, (s) => s.tracksStatus);
+  const root = useRef<HTMLDivElement>(null);
   return (
     <Box
+      ref={root}
       sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       {status === TracksStatus.tracksLoaded ? (
@@ -40,6 +43,7 @@ export function PlayerScreen({
         <TracksLoading />
       )}
       <ErrorSnackBar />
+      <PlayerShortcuts scope={root} />
     </Box>
   );
 }

@@ -20,6 +20,7 @@ function SkipButton({ direction }: { direction: SkipDirection }) {
   return (
     <IconButton
       aria-label={direction === 'previous' ? 'Previous' : 'Next'}
+      aria-keyshortcuts={direction === 'previous' ? 'Shift+P' : 'Shift+N'}
       disabled={!enabled}
       onClick={() => void controller.skip(direction).catch(() => undefined)}
       sx={{ color: 'inherit' }}
@@ -46,6 +47,7 @@ export function RepeatButton() {
   return (
     <IconButton
       aria-label="Repeat"
+      aria-keyshortcuts="L"
       aria-pressed={on}
       disabled={!isActive}
       onClick={() => controller.toggleRepeat()}

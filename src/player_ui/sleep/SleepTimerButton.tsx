@@ -43,6 +43,7 @@ export function SleepTimerButton({ enabled, activityId, session }: SleepTimerBut
         disabled={!enabled}
         startIcon={<MaterialGlyph name={shownCounting ? COUNTING_GLYPH : IDLE_GLYPH} size={20} />}
         onClick={() => (shownCounting ? session.cancelSleepCountdown() : setSheetOpen(true))}
+        aria-keyshortcuts="T"
         aria-label={
           shownCounting ? `${remainingText(remaining)}, ${CANCEL_HINT}` : SLEEP_TIMER_LABEL
         }

@@ -25,11 +25,12 @@ export function SpeedButton({ speed, enabled, onSelect }: SpeedButtonProps) {
         <Button
           color="inherit"
           aria-label={SPEED_TOOLTIP}
+          aria-keyshortcuts="S"
           aria-haspopup="menu"
           aria-controls={open ? menuId : undefined}
           aria-expanded={open || undefined}
           onClick={(e) => setAnchor(e.currentTarget)}
-          sx={{ p: '8px', minWidth: 0, textTransform: 'none' }}
+          sx={{ p: '8px', minWidth: 48, textTransform: 'none' }}
         >
           {speedFace(speed)}
         </Button>

@@ -11,6 +11,7 @@ import {
   type NavigatorObserver,
 } from '../../platform/navigation';
 import { appUpdates, registerServiceWorker } from '../../platform/service_worker';
+import { WindowKeyboard } from '../../platform/keyboard';
 import { openPreferences } from '../../platform/preferences';
 import { BannerManager } from '../../services/ads';
 import { PageBanner } from '../PageBanner';
@@ -82,6 +83,7 @@ export function boot(container: HTMLElement): Promise<void> {
                 launcher,
                 navigator,
                 mix,
+                keyboard: new WindowKeyboard(window),
                 renderBanner: (activity) => <PageBanner activity={activity} />,
                 updates: appUpdates(),
               }}
