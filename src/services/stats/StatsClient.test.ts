@@ -447,7 +447,8 @@ describe('StatsClient ping replies', () => {
       }),
       { numRuns: 10_000 },
     );
-  });
+    // About two seconds alone; a machine busy with other suites may take several times that.
+  }, 60_000);
 });
 
 describe('StatsClient timers and lifecycle', () => {
