@@ -8,7 +8,7 @@ import {
   type TrackRecord,
 } from '../../src/config';
 import { PlayerPage } from '../../src/player_ui';
-import { ShellProviders, shellServices } from '../../src/shell';
+import { ShellProviders, shellServices } from '../../src/shell/startup';
 import '../../src/shell/theme/fonts.css';
 
 const count = Number(new URLSearchParams(location.search).get('tracks') ?? '10000');

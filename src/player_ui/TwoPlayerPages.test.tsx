@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { HandlerHolder, type PlayerControllerOptions } from '../audio';
 import { fakePlaybackService } from '../audio/fixtures/fakeService';
 import { twoPlayerConfig } from '../audio/fixtures/twoPlayers';
-import { ShellProviders, shellServices } from '../shell';
+import { ShellProviders, shellServices } from '../shell/startup';
 import { PlayerPage } from './PlayerPage';
 
 describe('two audio player activities and one service', () => {

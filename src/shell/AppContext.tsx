@@ -3,7 +3,7 @@ import type { ActivityConfig, AppConfig } from '../config';
 import type { ListeningSession } from '../audio';
 import type { ActivePlayerTracker } from '../audio/tracking';
 import type { MixSession } from '../audio/mix';
-import type { Keyboard } from '../platform/keyboard';
+import type { PlatformServices } from '../platform';
 import type { Navigator, RouteInfo } from '../platform/navigation';
 import type { AppUpdates } from '../platform/service_worker';
 import type { ActivityLauncher } from '../services/launcher';
@@ -18,8 +18,8 @@ export interface AppServices {
   readonly navigator: Navigator;
   /** The listening session's mix, for players that offer mixing; absent where none is kept. */
   readonly mix?: MixSession | null;
-  /** Hardware key presses, for the pages' keyboard shortcuts. */
-  readonly keyboard: Keyboard;
+  /** The platform services, built once at start-up. */
+  readonly platform: PlatformServices;
   /** The banner strip of a page whose activity shows one; null for none. */
   readonly renderBanner: (activity: ActivityConfig) => ReactNode;
   /** When a new build of the web app takes over (absent: no offer is shown). */
@@ -44,7 +44,9 @@ export const useSession = (): ListeningSession => useServices().session;
 export const useLauncher = (): ActivityLauncher => useServices().launcher;
 export const useNavigator = (): Navigator => useServices().navigator;
 export const useMixSession = (): MixSession | null => useServices().mix ?? null;
-export const useKeyboard = (): Keyboard => useServices().keyboard;
+export const usePlatform = (): PlatformServices => useServices().platform;
+/** Hardware key presses, for the pages' keyboard shortcuts. */
+export const useKeyboard = (): PlatformServices['keyboard'] => useServices().platform.keyboard;
 
 /** The route this page was pushed as (for back handlers). */
 export function usePageRoute(): RouteInfo {

@@ -6,7 +6,7 @@ import { usePageSearch } from '../search';
 import { useAppConfig, useServices } from './AppContext';
 import { usePageDrawer } from './dashboard';
 import { FrameAppBar } from './FrameAppBar';
-import { assetUrl } from './assetUrl';
+import { useAssetUrl } from './assetUrl';
 import { cssColor, type AppTheme } from '../config';
 import { muiThemeFor } from './theme';
 
@@ -26,6 +26,7 @@ export function PageBackground({
   theme: AppTheme;
   children: ReactNode;
 }) {
+  const assetUrl = useAssetUrl();
   return (
     <ThemeProvider theme={muiThemeFor(theme)}>
       <Box

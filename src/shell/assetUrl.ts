@@ -1,6 +1,7 @@
-import { assetBundle } from '../platform/assets';
+import { usePlatform } from './AppContext';
 
 /** URL of a packaged picture ("downloaded_assets/...") under the app's base URL. */
-export function assetUrl(path: string): string {
-  return assetBundle().urlOf(path.replace(/^asset:\/\/\//, ''));
+export function useAssetUrl(): (path: string) => string {
+  const { assets } = usePlatform();
+  return (path) => assets.urlOf(path.replace(/^asset:\/\/\//, ''));
 }

@@ -1,12 +1,12 @@
 /**
  * The app shell, as the screen folders use it.
  * - `useServices`, `useAppConfig`, `useTracker`, `useLauncher`, `useNavigator`, `useMixSession`,
- *   `useKeyboard`, `usePageRoute`:
- *   the app-wide services and the page's route, provided at the root; `ServicesProvider`,
+ *   `useKeyboard`, `usePlatform`, `usePageRoute`: the app-wide services (the platform services
+ *   among them) and the page's route, provided at the root; `ServicesProvider`,
  *   `RouteProvider`, `AppServices`: providing them.
  * - `PageFrame`, `usePageTheme`: the common frame of a page (app bar, search, drawer, banner).
  * - `ActionButton`, `ActionMenuItem`: an app-bar action drawn in the bar or the overflow menu.
- * - `openExternalLink`: hands a web address to the operating system.
+ * - `useOpenExternalLink`: hands a web address to the operating system.
  * - `shellServices`, `ShellProviders`: the services of a page shown outside the root (tests,
  *   benchmarks). `./testing` (`renderInShell`) is for tests only.
  * - `App`, `prefetchPages`: the root and the fetch of the lazily loaded pages (for start-up).
@@ -21,6 +21,7 @@ export {
   useNavigator,
   useMixSession,
   useKeyboard,
+  usePlatform,
   usePageRoute,
   ServicesProvider,
   RouteProvider,
@@ -28,7 +29,6 @@ export {
 } from './AppContext';
 export { PageFrame, usePageTheme } from './PageFrame';
 export { ActionButton, ActionMenuItem } from './appBarActions';
-export { openExternalLink } from './about/openExternalLink';
-export { shellServices, ShellProviders } from './shellServices';
+export { openExternalLink, useOpenExternalLink } from './about/openExternalLink';
 export { App } from './App';
 export { prefetchPages } from './routes';

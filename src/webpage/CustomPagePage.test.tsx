@@ -1,16 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, ROUTES, type CustomPageConfig } from '../config';
 import { HistoryNavigator } from '../platform/navigation';
 import {
   NavigationDecision,
-  setWebViewPlatform,
   WebViewLoadError,
   type WebViewController,
   type WebViewOptions,
   type WebViewPlatform,
 } from '../platform/webview';
-import { IframeWebViewPlatform } from '../platform/webview/web';
 import { ActivityLauncher, Analytics } from '../services/launcher';
 import { RouteProvider, ServicesProvider } from '../shell';
 import { renderInShell } from '../shell/testing';
@@ -65,11 +63,10 @@ class FakeWebViews implements WebViewPlatform {
 let views: FakeWebViews;
 beforeEach(() => {
   views = new FakeWebViews();
-  setWebViewPlatform(views);
 });
-afterEach(() => setWebViewPlatform(new IframeWebViewPlatform()));
 
-function renderPage() {
+/** The page, once its web view exists (the view's code loads asynchronously). */
+async function renderPage() {
   const navigator = new HistoryNavigator(null);
   navigator.start(config.initialRoute);
   navigator.pushNamed(ROUTES.customPage);
@@ -78,7 +75,9 @@ function renderPage() {
   const shell = renderInShell(<CustomPagePage config={page} />, {
     navigator,
     launcher: new ActivityLauncher(analytics),
+    platform: { webViews: async () => views },
   });
+  await waitFor(() => expect(views.views.length).toBeGreaterThan(0));
   return { ...shell, navigator, logEvent };
 }
 
@@ -96,15 +95,15 @@ function renderTop(
 }
 
 describe('CustomPagePage', () => {
-  it('shows the page file in the web view inside the frame', () => {
-    renderPage();
+  it('shows the page file in the web view inside the frame', async () => {
+    await renderPage();
     expect(views.last.options.initialAsset).toBe(page.htmlPath);
     expect(views.last.options.title).toBe('Privacy Policy');
     expect(screen.getByTestId('custom-page-view')).toBeInTheDocument();
   });
 
   it('replaces a failed page by the error page, and back skips the failed page', async () => {
-    const { navigator } = renderPage();
+    const { navigator } = await renderPage();
     const v = views.last;
     await v.c.loadAsset(`${folder}missing.html`);
     act(() => v.options.onLoadError?.('asset:///x', new WebViewLoadError('x', 'HTTP 404')));
@@ -119,7 +118,7 @@ describe('CustomPagePage', () => {
   });
 
   it('an open search bar closes before the web view goes back', async () => {
-    const { navigator } = renderPage();
+    const { navigator } = await renderPage();
     const v = views.last;
     await v.c.loadAsset(`${folder}contact.html`);
     act(() => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'k', ctrlKey: true })));
@@ -136,7 +135,7 @@ describe('CustomPagePage', () => {
     ['/missing.html', ERROR_PAGE_PATH, true],
     ['/%2e%2e/%2e%2e/index.html', ERROR_PAGE_PATH, false],
   ])('a deep link to the file %s opens a new page showing %s', async (filePath, shown, asked) => {
-    const { navigator, services, logEvent } = renderPage();
+    const { navigator, services, logEvent } = await renderPage();
     const depth = navigator.routes.length;
     const url = `kelvarov3://custompage_1631105538_29142f9fee${filePath}`;
     await expect(views.last.options.decideNavigation(url)).resolves.toBe(NavigationDecision.cancel);
@@ -145,18 +144,18 @@ describe('CustomPagePage', () => {
     expect(views.loadPage).toHaveBeenCalledTimes(asked ? 1 : 0);
     expect(logEvent).not.toHaveBeenCalled();
     renderTop(navigator, services);
-    expect(views.last.options.initialAsset).toBe(shown);
+    await waitFor(() => expect(views.last.options.initialAsset).toBe(shown));
   });
 
   it('a deep link to another activity opens it through the launcher', async () => {
-    const { navigator, logEvent } = renderPage();
+    const { navigator, logEvent } = await renderPage();
     await views.last.options.decideNavigation('kelvarov3://audioplayer_1631104006_a16f3a879f');
     expect(navigator.routes.at(-1)?.name).toBe(ROUTES.audioPlayer);
     expect(logEvent).toHaveBeenCalledWith('v3-navigation', { to: 'AudioPlayerActivityConfig' });
   });
 
-  it('a pull far enough reloads the page and shows the indicator until it has loaded', () => {
-    renderPage();
+  it('a pull far enough reloads the page and shows the indicator until it has loaded', async () => {
+    await renderPage();
     const v = views.last;
     act(() => v.options.onPull?.({ kind: 'move', distance: 30 }));
     expect(screen.getByRole('progressbar', { name: 'Pull to refresh' })).toBeInTheDocument();

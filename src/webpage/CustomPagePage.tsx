@@ -1,8 +1,14 @@
 import { useMemo } from 'react';
 import type { CustomPageConfig } from '../config';
-import { webViewPlatform } from '../platform/webview';
 import { usePageObject } from '../state';
-import { useAppConfig, useLauncher, useNavigator, PageFrame, openExternalLink } from '../shell';
+import {
+  useAppConfig,
+  useLauncher,
+  useNavigator,
+  useOpenExternalLink,
+  usePlatform,
+  PageFrame,
+} from '../shell';
 import { CustomPageView } from './CustomPageView';
 import { decideNavigation, type NavigationActions } from './decideNavigation';
 import { openPageFile } from './pageFile';
@@ -13,6 +19,8 @@ export function CustomPagePage({ config }: { config: CustomPageConfig }) {
   const appConfig = useAppConfig();
   const launcher = useLauncher();
   const navigator = useNavigator();
+  const openExternalLink = useOpenExternalLink();
+  const { webViews } = usePlatform();
   const state = usePageObject(
     () => new WebPageState(),
     (s) => s.dispose(),
@@ -26,11 +34,11 @@ export function CustomPagePage({ config }: { config: CustomPageConfig }) {
       openActivity: (activity) => void launcher.open(navigator, activity),
       openPageFile: (route, filePath, target) =>
         void openPageFile(route, filePath, target, {
-          loadAsset: (path) => webViewPlatform().loadPage(path),
+          loadAsset: (path) => webViews().then((views) => views.loadPage(path)),
           pushPage: (page) => navigator.push(() => <CustomPagePage config={page} />),
         }),
     }),
-    [appConfig, launcher, navigator],
+    [appConfig, launcher, navigator, openExternalLink, webViews],
   );
 
   return (

@@ -1,8 +1,8 @@
 import { Box, CircularProgress, Paper } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { CustomPageConfig } from '../config';
-import { webViewPlatform, type NavigationDecision } from '../platform/webview';
-import { useNavigator, usePageRoute } from '../shell';
+import type { NavigationDecision, WebView, WebViewPlatform } from '../platform/webview';
+import { useNavigator, usePageRoute, usePlatform } from '../shell';
 import { useSelector } from '../state';
 import type { WebPageState } from './WebPageState';
 
@@ -29,6 +29,7 @@ export function CustomPageView({
   const refreshing = useSelector(state.holder, (s) => s.refreshing);
   const navigator = useNavigator();
   const route = usePageRoute();
+  const { webViews } = usePlatform();
 
   useEffect(() => {
     decideRef.current = decide;
@@ -37,24 +38,35 @@ export function CustomPageView({
   useEffect(() => {
     const element = host.current;
     if (!element) return;
-    const view = webViewPlatform().create(element, {
-      initialAsset: config.htmlPath,
-      title: config.title,
-      decideNavigation: (url) => decideRef.current(url),
-      onCreated: (controller) => state.onCreated(controller),
-      onProgress: (p) => state.onProgress(p),
-      onLoadFinished: () => state.onLoadFinished(),
-      onLoadError: (url) => state.onLoadError(url),
-      onPull: (gesture) => {
-        if (gesture.kind === 'move') setPull(Math.min(gesture.distance, PULL_MAX));
-        else {
-          setPull(0);
-          if (gesture.kind === 'release' && gesture.distance >= PULL_THRESHOLD) state.refresh();
-        }
-      },
-    });
-    return () => view.dispose();
-  }, [config.htmlPath, config.title, state]);
+    // The view's code loads with the first page that shows one; a page gone by then shows none.
+    let view: WebView | null = null;
+    let gone = false;
+    const show = (platform: WebViewPlatform) => {
+      if (gone) return;
+      view = platform.create(element, {
+        initialAsset: config.htmlPath,
+        title: config.title,
+        decideNavigation: (url) => decideRef.current(url),
+        onCreated: (controller) => state.onCreated(controller),
+        onProgress: (p) => state.onProgress(p),
+        onLoadFinished: () => state.onLoadFinished(),
+        onLoadError: (url) => state.onLoadError(url),
+        onPull: (gesture) => {
+          if (gesture.kind === 'move') setPull(Math.min(gesture.distance, PULL_MAX));
+          else {
+            setPull(0);
+            if (gesture.kind === 'release' && gesture.distance >= PULL_THRESHOLD) state.refresh();
+          }
+        },
+      });
+    };
+    // A view whose code cannot load shows as a page that failed to load.
+    void webViews().then(show, () => state.onLoadError(config.htmlPath));
+    return () => {
+      gone = true;
+      view?.dispose();
+    };
+  }, [config.htmlPath, config.title, state, webViews]);
 
   // Registered from inside the frame's content so that the frame's own handler (closing an
   // open search bar) is asked first.

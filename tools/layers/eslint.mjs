@@ -51,7 +51,7 @@ function packagePatterns(layer) {
 
 function patternsFor(layer, folder, depth, { test = false, extraAllowed = [] } = {}) {
   const typesFrom = layer.typesFrom ?? [];
-  const allowedForTests = test ? typesFrom : [];
+  const allowedForTests = test ? [...typesFrom, ...(layer.testsMay ?? [])] : [];
   const patterns = packagePatterns(layer);
   for (const { target, except } of forbidden(layer, [...allowedForTests, ...extraAllowed])) {
     const typesOnly = typesFrom.some((e) => within(target, e));

@@ -5,7 +5,8 @@
  *
  * A layer is one or more top-level folders of src/. `may` lists the folders (or single module
  * paths, without extension) its files may import besides their own layer; `typesFrom` lists those
- * it may import types from only; `packages` lists npm packages it must not import.
+ * it may import types from only (its tests may import them whole); `testsMay` lists what its tests
+ * may import besides; `packages` lists npm packages it must not import.
  */
 
 const RXJS = {
@@ -54,6 +55,7 @@ export const LAYERS = [
   },
   {
     name: 'search',
+    testsMay: ['shell/startup'],
     folders: ['search'],
     may: ['config', 'state', 'services'],
     typesFrom: ['platform', 'audio'],
@@ -61,6 +63,7 @@ export const LAYERS = [
   },
   {
     name: 'shell',
+    testsMay: ['shell/startup'],
     folders: ['shell'],
     may: ['config', 'state', 'audio', 'services', 'search'],
     typesFrom: ['platform'],
@@ -68,6 +71,7 @@ export const LAYERS = [
   },
   {
     name: 'player',
+    testsMay: ['shell/startup'],
     folders: ['player_ui'],
     may: ['config', 'state', 'audio', 'services', 'shell', 'search'],
     typesFrom: ['platform'],
@@ -75,6 +79,7 @@ export const LAYERS = [
   },
   {
     name: 'web page',
+    testsMay: ['shell/startup'],
     folders: ['webpage'],
     may: ['config', 'state', 'services', 'shell', 'search'],
     typesFrom: ['platform'],
@@ -112,12 +117,6 @@ export const within = (target, entry) => target === entry || target.startsWith(`
  * the module or folder it may still import]. The list only shrinks.
  */
 export const PENDING = [
-  ['player_ui/setas/RingtoneChannelClient.ts', 'platform/ringtone_channel'],
-  ['player_ui/setas/SetAsRunner.ts', 'platform/assets'],
-  ['player_ui/setas/SetAsRunner.ts', 'platform/downloads'],
-  ['player_ui/setas/SetAsRunner.ts', 'platform/files'],
-  ['player_ui/setas/SetAsRunner.ts', 'platform/http'],
-  ['player_ui/setas/SetAsRunner.ts', 'platform/permissions'],
   ['player_ui/setas/setAsFlow.ts', 'platform/files'],
   ['search/activityFinder.ts', 'platform/log'],
   ['search/activityFinder.ts', 'platform/worker'],
@@ -125,10 +124,5 @@ export const PENDING = [
   ['search/usePageSearch.test.tsx', 'shell/testing'],
   ['search/usePageSearch.tsx', 'platform/device'],
   ['search/usePageSearch.tsx', 'shell/AppContext'],
-  ['shell/about/openExternalLink.ts', 'platform/url_launcher'],
-  ['shell/assetUrl.ts', 'platform/assets'],
-  ['shell/shellServices.tsx', 'platform/navigation'],
-  ['webpage/CustomPagePage.tsx', 'platform/webview'],
-  ['webpage/CustomPageView.tsx', 'platform/webview'],
   ['webpage/decideNavigation.ts', 'platform/webview'],
 ];

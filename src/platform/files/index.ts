@@ -1,7 +1,8 @@
 /**
  * The app's files.
  * - `files()`: the platform's `Files` (temporary folder, external sound folders, write, read,
- *   `displayUrlFor` a "file:///" URI); `setFiles` replaces it (tests).
+ *   `displayUrlFor` a "file:///" URI), one per process, so blob URLs of written files are
+ *   renewed wherever they are shown.
  * - `fileUriOf`, `pathOfFileUri`, `safeFileName`, `checkedPath`.
  * - Errors: `InvalidFilePathError`, `InvalidFileNameError`, `FileAccessError`.
  */
@@ -26,8 +27,4 @@ export function files(): Files {
         : new WebFiles(Filesystem);
   }
   return instance;
-}
-
-export function setFiles(replacement: Files): void {
-  instance = replacement;
 }

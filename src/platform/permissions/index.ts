@@ -1,8 +1,9 @@
 /**
  * The host's permission service.
- * - `permissions()`: `requestStorage()`; `setPermissions` replaces it (tests).
+ * - `permissionsFor(platform)`: `requestStorage()` (the file plugin's permission on devices,
+ *   granted in the browser).
  */
-import { Capacitor } from '@capacitor/core';
+import type { PlatformName } from '../device';
 import type { Permissions } from './definitions';
 import { NativePermissions } from './native';
 import { WebPermissions } from './web';
@@ -10,13 +11,6 @@ import { WebPermissions } from './web';
 export * from './definitions';
 export { WebPermissions } from './web';
 
-let instance: Permissions | null = null;
-
-export function permissions(): Permissions {
-  instance ??= Capacitor.isNativePlatform() ? new NativePermissions() : new WebPermissions();
-  return instance;
-}
-
-export function setPermissions(replacement: Permissions): void {
-  instance = replacement;
+export function permissionsFor(platform: PlatformName): Permissions {
+  return platform === 'web' ? new WebPermissions() : new NativePermissions();
 }

@@ -1,8 +1,7 @@
-import {
-  RingtoneSet,
-  type RingtoneSetMethod,
-  type RingtoneSetPlugin,
-  type SetSoundArgs,
+import type {
+  RingtoneSetMethod,
+  RingtoneSetPlugin,
+  SetSoundArgs,
 } from '../../platform/ringtone_channel';
 import { RINGTONE_KINDS, type RingtoneKind } from './ringtoneKinds';
 
@@ -31,7 +30,7 @@ export class RingtoneReplyError extends Error {
 
 /** The program's side of the "ringtone_set" channel. */
 export class RingtoneChannelClient {
-  constructor(private readonly plugin: RingtoneSetPlugin = RingtoneSet) {}
+  constructor(private readonly plugin: RingtoneSetPlugin) {}
 
   /** The host's API level. */
   async platformSdk(): Promise<number> {

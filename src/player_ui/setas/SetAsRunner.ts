@@ -1,8 +1,4 @@
-import { assetBundle } from '../../platform/assets';
-import { downloads } from '../../platform/downloads';
-import { files } from '../../platform/files';
-import { httpClient } from '../../platform/http';
-import { permissions } from '../../platform/permissions';
+import type { PlatformServices } from '../../platform';
 import { RingtoneChannelClient } from './RingtoneChannelClient';
 import { setAs, type SetAsDeps, type SetAsOutcome, type SetAsTrackSource } from './setAsFlow';
 import type { RingtoneKind } from './ringtoneKinds';
@@ -22,15 +18,16 @@ export interface SetAsView {
   readonly message: SetAsMessage | null;
 }
 
-export function defaultSetAsDeps(): SetAsDeps {
+/** The flow's collaborators from the app's platform services. */
+export function setAsDepsOf(platform: PlatformServices): SetAsDeps {
   return {
-    channel: new RingtoneChannelClient(),
-    permissions: permissions(),
-    files: files(),
-    assets: assetBundle(),
-    http: httpClient(),
+    channel: new RingtoneChannelClient(platform.ringtoneChannel),
+    permissions: platform.permissions,
+    files: platform.files,
+    assets: platform.assets,
+    http: platform.http,
     log: (line) => console.log(line),
-    downloads: downloads(),
+    downloads: platform.downloads,
   };
 }
 
@@ -45,7 +42,7 @@ export class SetAsRunner {
 
   constructor(
     private readonly state: () => SetAsTrackSource,
-    private readonly deps: SetAsDeps = defaultSetAsDeps(),
+    private readonly deps: SetAsDeps,
   ) {}
 
   get view(): SetAsView {

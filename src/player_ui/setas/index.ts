@@ -7,7 +7,7 @@
  * - `RingtoneChannelClient` over the "ringtone_set" channel; `RingtonePlatformError`.
  * - `RingtoneKind`, `RINGTONE_KINDS`, texts `FAILURE_TEXT`, `SET_AS_MENU_TEXT`.
  */
-export { SetAsRunner, defaultSetAsDeps, type SetAsMessage, type SetAsView } from './SetAsRunner';
+export { SetAsRunner, setAsDepsOf, type SetAsMessage, type SetAsView } from './SetAsRunner';
 export { SetAsHost, setAsAction, SET_AS_MENU_TEXT } from './SetAsAction';
 export {
   setAs,

@@ -2,7 +2,8 @@ import { useMemo, useState, type ReactNode } from 'react';
 import type { PlayerController } from '../../audio';
 import type { AppBarAction, AudioPlayerActivityConfig } from '../../config';
 import { SetAsHost, setAsAction } from './SetAsAction';
-import { SetAsRunner } from './SetAsRunner';
+import { usePlatform } from '../../shell';
+import { SetAsRunner, setAsDepsOf } from './SetAsRunner';
 import { offeredKinds } from './ringtoneKinds';
 
 /**
@@ -13,7 +14,8 @@ export function usePageSetAs(
   controller: PlayerController,
   config: AudioPlayerActivityConfig,
 ): { action: AppBarAction; host: ReactNode } {
-  const [runner] = useState(() => new SetAsRunner(() => controller.state));
+  const platform = usePlatform();
+  const [runner] = useState(() => new SetAsRunner(() => controller.state, setAsDepsOf(platform)));
   const { allowSetAsNotification, allowSetAsAlarm } = config;
   const kinds = useMemo(
     () => offeredKinds({ allowSetAsNotification, allowSetAsAlarm }),

@@ -4,11 +4,12 @@ import { useAppConfig } from '../AppContext';
 import { PageFrame, usePageTheme } from '../PageFrame';
 import { cssColor } from '../../config';
 import { textCss } from '../theme';
-import { openExternalLink } from './openExternalLink';
+import { useOpenExternalLink } from './openExternalLink';
 
 /** The about page: version line, app and publisher names, developer-page button, about text. */
 export function AboutPage({ config: about }: { config: AboutConfig }) {
   const config = useAppConfig();
+  const openExternalLink = useOpenExternalLink();
   const theme = usePageTheme(about);
   const onSurface = theme.colorScheme.onSurface;
   const t = theme.textTheme;

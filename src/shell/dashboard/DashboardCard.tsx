@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Card } from '@mui/material';
 import type { DashboardItem } from '../../config';
-import { assetUrl } from '../assetUrl';
+import { useAssetUrl } from '../assetUrl';
 import { alphaOf, cssColor, type AppTheme, type TextStyleSpec } from '../../config';
 import { FOCUS_RING_INSET, textCss } from '../theme';
 
@@ -30,6 +30,7 @@ export function DashboardCard({
   theme: AppTheme;
   onTap: (item: DashboardItem) => void;
 }) {
+  const assetUrl = useAssetUrl();
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = item.titleStyle ?? { ...theme.textTheme.headline6, color: onSurface };
   const subtitleStyle = item.subtitleStyle ?? { ...theme.textTheme.subtitle2, color: onSurface };

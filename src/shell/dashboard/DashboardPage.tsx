@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { resolveDashboardItems, type DashboardConfig, type DashboardItem } from '../../config';
 import { usePageSearch } from '../../search';
-import { openExternalLink } from '../about/openExternalLink';
+import { useOpenExternalLink } from '../about/openExternalLink';
 import { useAppConfig, useLauncher, useNavigator, usePageRoute } from '../AppContext';
 import { FrameAppBar } from '../FrameAppBar';
 import { BottomArea, PageBackground, SearchCrossFade, usePageTheme } from '../PageFrame';
@@ -38,6 +38,7 @@ export function DashboardPage({ config: dashboard }: { config: DashboardConfig }
   const launcher = useLauncher();
   const navigator = useNavigator();
   const route = usePageRoute();
+  const openExternalLink = useOpenExternalLink();
   const theme = usePageTheme(dashboard);
   const search = usePageSearch();
   const items = resolveDashboardItems(config, dashboard);
@@ -54,7 +55,7 @@ export function DashboardPage({ config: dashboard }: { config: DashboardConfig }
       if (item.kind === 'button') void launcher.open(navigator, item.target);
       else void openExternalLink(item.url);
     },
-    [launcher, navigator],
+    [launcher, navigator, openExternalLink],
   );
 
   useLayoutEffect(() => {

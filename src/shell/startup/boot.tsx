@@ -4,6 +4,7 @@ import { buildAppConfig, settings } from '../../config';
 import { ListeningSession } from '../../audio';
 import { ActivePlayerTracker, RouteTracker } from '../../audio/tracking';
 import { createMixSession, setOutputLevel } from '../../audio/mix';
+import { buildPlatformServices } from '../../platform';
 import { errorReporter, type ErrorReporter } from '../../platform/error_reporting';
 import {
   HistoryNavigator,
@@ -11,8 +12,6 @@ import {
   type NavigatorObserver,
 } from '../../platform/navigation';
 import { appUpdates, registerServiceWorker } from '../../platform/service_worker';
-import { WindowKeyboard } from '../../platform/keyboard';
-import { openPreferences } from '../../platform/preferences';
 import { BannerManager } from '../../services/ads';
 import { PageBanner } from '../PageBanner';
 import { ActivityLauncher, Analytics } from '../../services/launcher';
@@ -36,6 +35,8 @@ function breadcrumbObserver(reporter: ErrorReporter): NavigatorObserver {
 /** The program entry: configuration, guarded start-up, services, then the screens. */
 export function boot(container: HTMLElement): Promise<void> {
   const config = buildAppConfig();
+  // The one platform choice; each service is created when first used.
+  const platform = buildPlatformServices();
   const reporter = errorReporter();
   installGuardedZone(reporter);
   const analytics = new Analytics();
@@ -48,7 +49,7 @@ export function boot(container: HTMLElement): Promise<void> {
   // A page's banner lives as long as the page.
   navigator.addObserver({ didPop: (route) => BannerManager.instance.endPage(route) });
   const capture = (e: unknown) => void reporter.captureException(e);
-  const preferences = openPreferences();
+  const preferences = platform.preferences;
   // App-wide: the mix plays on when its page is left, and follows the session's handler.
   const mix = createMixSession(preferences, session.holder);
   // The sleep fade lowers the audio graph's master gain: every source fades, on iOS too.
@@ -61,7 +62,7 @@ export function boot(container: HTMLElement): Promise<void> {
     analytics,
     preferences,
     sampleRate: settings.errorSampleRate,
-    startServices,
+    startServices: (c, l) => startServices(c, l, { http: platform.http }),
     quietDebugPrint: import.meta.env.PROD,
     runApp: () => {
       navigator.start(config.initialRoute);
@@ -83,7 +84,7 @@ export function boot(container: HTMLElement): Promise<void> {
                 launcher,
                 navigator,
                 mix,
-                keyboard: new WindowKeyboard(window),
+                platform,
                 renderBanner: (activity) => <PageBanner activity={activity} />,
                 updates: appUpdates(),
               }}

@@ -1,0 +1,136 @@
+/**
+ * The platform services of the app: one record, built once at start-up for one platform
+ * (`buildPlatformServices`) and passed down, to engine objects through their constructors and to
+ * screens through the root's context. No member is created before its first use, and the
+ * services only the lazily loaded pages use (files, permissions, downloads, the ringtone channel,
+ * the web view) load their code then, so building the record at start-up costs nothing.
+ *
+ * Each service is a folder here with its interface (`definitions.ts`), its web implementation and,
+ * where the devices differ, its native bridge.
+ */
+import { CapacitorHttp } from '@capacitor/core';
+import { assetBundle, type AssetBundle } from './assets';
+import { deferred } from './deferred';
+import { platformName, type PlatformName } from './device';
+import type { Downloads } from './downloads';
+import type { Files } from './files';
+import { FetchHttpClient, NativeHttpClient, type HttpClient } from './http';
+import { WindowKeyboard, type Keyboard } from './keyboard';
+import { MediaQueryMotion, type MotionPreference } from './motion';
+import type { Permissions } from './permissions';
+import { PluginPreferences, type PreferencesStore } from './preferences';
+import type { RingtoneSetPlugin } from './ringtone_channel';
+import { NativeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
+import type { WebViewPlatform } from './webview';
+
+export type { PlatformName } from './device';
+
+export interface PlatformServices {
+  /** The platform the app runs on, decided once. */
+  readonly name: PlatformName;
+  readonly assets: AssetBundle;
+  readonly http: HttpClient;
+  readonly urlLauncher: UrlLauncher;
+  readonly preferences: PreferencesStore;
+  readonly files: Files;
+  readonly permissions: Permissions;
+  /** The browser's downloads; null on devices, where sounds go through the ringtone channel. */
+  readonly downloads: Downloads | null;
+  readonly ringtoneChannel: RingtoneSetPlugin;
+  /** The embedded web view, loaded on first use. */
+  readonly webViews: () => Promise<WebViewPlatform>;
+  /** Hardware key presses (desktop browsers, tablets with keyboards). */
+  readonly keyboard: Keyboard;
+  readonly motion: MotionPreference;
+}
+
+/** Members replaced by tests (in-memory implementations of the same interfaces). */
+export type PlatformOverrides = Partial<PlatformServices>;
+
+function once<T>(make: () => T): () => T {
+  let made: { readonly value: T } | null = null;
+  return () => (made ??= { value: make() }).value;
+}
+
+/** The record for `name` (default: the platform the app runs on); `overrides` replace members. */
+export function buildPlatformServices(
+  name: PlatformName = platformName(),
+  overrides: PlatformOverrides = {},
+): PlatformServices {
+  const web = name === 'web';
+  const made = {
+    assets: once(() => assetBundle()),
+    http: once<HttpClient>(() =>
+      web ? new FetchHttpClient() : new NativeHttpClient(CapacitorHttp),
+    ),
+    urlLauncher: once<UrlLauncher>(() => (web ? new WebUrlLauncher() : new NativeUrlLauncher())),
+    preferences: once<PreferencesStore>(() => new PluginPreferences()),
+    files: once(() =>
+      deferred<Files>(() => import('./files').then((m) => ({ service: m.files() }))),
+    ),
+    permissions: once(() =>
+      deferred<Permissions>(() =>
+        import('./permissions').then((m) => ({ service: m.permissionsFor(name) })),
+      ),
+    ),
+    downloads: once(() =>
+      web
+        ? deferred<Downloads>(() =>
+            import('./downloads').then((m) => ({ service: new m.WebDownloads() })),
+          )
+        : null,
+    ),
+    ringtoneChannel: once(() =>
+      deferred<RingtoneSetPlugin>(() =>
+        import('./ringtone_channel').then((m) => ({ service: m.RingtoneSet })),
+      ),
+    ),
+    webViews: once(() => {
+      const load = once(() =>
+        import('./webview').then((m) => ({ service: new m.IframeWebViewPlatform() })),
+      );
+      return () => load().then(({ service }) => service);
+    }),
+    keyboard: once<Keyboard>(() => new WindowKeyboard(window)),
+    motion: once<MotionPreference>(() => new MediaQueryMotion()),
+  };
+  const pick = <K extends keyof typeof made>(key: K): ReturnType<(typeof made)[K]> =>
+    (overrides[key] as ReturnType<(typeof made)[K]> | undefined) ??
+    (made[key]() as ReturnType<(typeof made)[K]>);
+  return {
+    name: overrides.name ?? name,
+    get assets() {
+      return pick('assets');
+    },
+    get http() {
+      return pick('http');
+    },
+    get urlLauncher() {
+      return pick('urlLauncher');
+    },
+    get preferences() {
+      return pick('preferences');
+    },
+    get files() {
+      return pick('files');
+    },
+    get permissions() {
+      return pick('permissions');
+    },
+    get downloads() {
+      return 'downloads' in overrides ? (overrides.downloads ?? null) : made.downloads();
+    },
+    get ringtoneChannel() {
+      return pick('ringtoneChannel');
+    },
+    get webViews() {
+      return pick('webViews');
+    },
+    get keyboard() {
+      return pick('keyboard');
+    },
+    get motion() {
+      return pick('motion');
+    },
+  };
+}
