@@ -60,7 +60,8 @@ test.describe('custom page', () => {
   }) => {
     const violations: string[] = [];
     page.on('console', (m) => {
-      if (/Refused to/i.test(m.text())) violations.push(m.text());
+      // A rule the browser ignores is logged as an error on every visit, too.
+      if (/Refused to|Content Security Policy/i.test(m.text())) violations.push(m.text());
     });
     await openPrivacyPage(page);
     const frame = shownFrame(page);
