@@ -9,7 +9,7 @@
  *   kept between keystrokes, on the page thread where no worker can start.
  * - `SearchBar`, `SearchResultsOverlay`, `SearchResultTile`, `cutTitle`: the screens.
  */
-export { usePageSearch, type PageSearch } from './usePageSearch';
+export { usePageSearch, type PageSearch, type PageSearchDeps } from './usePageSearch';
 export {
   SearchModel,
   IDLE_SEARCH,

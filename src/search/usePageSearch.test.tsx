@@ -2,13 +2,16 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, ROUTES, type ActivityConfig } from '../config';
+import { WindowKeyboard } from '../platform/keyboard';
+import { useFrameSearch } from '../shell/pageSearch';
 import { renderInShell } from '../shell/testing';
 import { SearchModel } from './SearchModel';
 import { SearchResultsOverlay } from './SearchResultsOverlay';
-import { usePageSearch, type PageSearch } from './usePageSearch';
+import type { PageSearch } from './usePageSearch';
 
+/** The search as a page frame runs it, with the window's keys. */
 function Harness({ expose }: { expose: (s: PageSearch) => void }) {
-  const search = usePageSearch();
+  const search = useFrameSearch();
   expose(search);
   return (
     <>
@@ -20,7 +23,9 @@ function Harness({ expose }: { expose: (s: PageSearch) => void }) {
 
 function setup() {
   let search!: PageSearch;
-  const shell = renderInShell(<Harness expose={(s) => (search = s)} />);
+  const shell = renderInShell(<Harness expose={(s) => (search = s)} />, {
+    platform: { keyboard: new WindowKeyboard(window) },
+  });
   return { ...shell, search: () => search, user: userEvent.setup() };
 }
 

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
-import type { ActivityConfig } from '../config';
-import { platformName } from '../platform/device';
-import { useAppConfig, useLauncher, useNavigator, usePageRoute } from '../shell/AppContext';
+import type { ActivityConfig, ActivityEntry } from '../config';
+import type { Keyboard } from '../platform/keyboard';
+import type { Navigator, RouteInfo } from '../platform/navigation';
+import type { ActivityLauncher } from '../services/launcher';
 import { useSelector } from '../state';
 import { activityFinderFor } from './activityFinder';
 import { SearchBar, SearchBarStrip } from './SearchBar';
@@ -19,10 +20,15 @@ export interface PageSearch {
   readonly searchModel: SearchModel;
 }
 
-function isTextEntry(target: EventTarget | null): boolean {
-  const el = target as HTMLElement | null;
-  if (!el || typeof el.tagName !== 'string') return false;
-  return el.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName);
+/** What a page's search works with; the page frame hands over the app's. */
+export interface PageSearchDeps {
+  readonly activities: readonly ActivityEntry[];
+  readonly launcher: Pick<ActivityLauncher, 'open'>;
+  readonly navigator: Navigator;
+  /** The route of the page the search belongs to. */
+  readonly route: RouteInfo;
+  /** Where "/" and Ctrl+K open the bar (the browser); null where no shortcut does. */
+  readonly keyboard: Keyboard | null;
 }
 
 /**
@@ -30,18 +36,19 @@ function isTextEntry(target: EventTarget | null): boolean {
  * over the app bar and the overlay to cross-fade with the page's content. Back with the bar open
  * closes it; in the browser, "/" or Ctrl+K opens the bar of the page on top.
  */
-export function usePageSearch(): PageSearch {
-  const config = useAppConfig();
-  const launcher = useLauncher();
-  const navigator = useNavigator();
-  const route = usePageRoute();
-
+export function usePageSearch({
+  activities,
+  launcher,
+  navigator,
+  route,
+  keyboard,
+}: PageSearchDeps): PageSearch {
   const barModel = usePageObject(
     () => new SearchBarModel(),
     (m) => m.dispose(),
   );
   const searchModel = usePageObject(
-    () => new SearchModel(activityFinderFor(config.activities)),
+    () => new SearchModel(activityFinderFor(activities)),
     (m) => m.dispose(),
   );
 
@@ -65,21 +72,17 @@ export function usePageSearch(): PageSearch {
   );
 
   useEffect(() => {
-    if (platformName() !== 'web') return;
-    const onKey = (e: KeyboardEvent) => {
+    if (!keyboard) return;
+    return keyboard.listen((press) => {
       const routes = navigator.routes;
-      if (routes[routes.length - 1]?.id !== route.id) return;
-      const ctrlK = e.key.toLowerCase() === 'k' && (e.ctrlKey || e.metaKey) && !e.altKey;
-      const slash =
-        e.key === '/' && !e.ctrlKey && !e.metaKey && !e.altKey && !isTextEntry(e.target);
-      if (!ctrlK && !slash) return;
-      e.preventDefault();
+      if (routes[routes.length - 1]?.id !== route.id) return false;
+      const slash = press.name === '/' && press.control !== 'text';
+      if (press.chord !== 'Ctrl+K' && !slash) return false;
       if (barModel.isOpen && barModel.state.open) barModel.state.focus.requestFocus();
       else barModel.open();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [navigator, route, barModel]);
+      return true;
+    });
+  }, [keyboard, navigator, route, barModel]);
 
   const barState = useSelector(barModel.holder, (s) => s);
   const showing = useSelector(searchModel.holder, (s) => s.kind !== 'idle');

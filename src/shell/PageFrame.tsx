@@ -2,10 +2,10 @@ import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { ActivityConfig } from '../config';
-import { usePageSearch } from '../search';
 import { useAppConfig, useServices } from './AppContext';
 import { usePageDrawer } from './dashboard';
 import { FrameAppBar } from './FrameAppBar';
+import { useFrameSearch } from './pageSearch';
 import { useAssetUrl } from './assetUrl';
 import { cssColor, type AppTheme } from '../config';
 import { muiThemeFor } from './theme';
@@ -107,7 +107,7 @@ export function PageFrame({
   children: ReactNode;
 }) {
   const theme = usePageTheme(activity);
-  const search = usePageSearch();
+  const search = useFrameSearch();
   const { hasDrawer, drawer, openDrawer } = usePageDrawer(activity, theme);
 
   return (

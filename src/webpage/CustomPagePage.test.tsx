@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, ROUTES, type CustomPageConfig } from '../config';
+import { WindowKeyboard } from '../platform/keyboard';
 import { HistoryNavigator } from '../platform/navigation';
 import {
   NavigationDecision,
@@ -75,7 +76,7 @@ async function renderPage() {
   const shell = renderInShell(<CustomPagePage config={page} />, {
     navigator,
     launcher: new ActivityLauncher(analytics),
-    platform: { webViews: async () => views },
+    platform: { webViews: async () => views, keyboard: new WindowKeyboard(window) },
   });
   await waitFor(() => expect(views.views.length).toBeGreaterThan(0));
   return { ...shell, navigator, logEvent };

@@ -55,9 +55,11 @@ export const LAYERS = [
   },
   {
     name: 'search',
-    testsMay: ['shell/startup'],
+    // Its tests run the search as the page frame does.
+    testsMay: ['shell/startup', 'shell'],
     folders: ['search'],
-    may: ['config', 'state', 'services'],
+    // The worker wrapper and the developer log are the same on every platform.
+    may: ['config', 'state', 'services', 'platform/worker', 'platform/log'],
     typesFrom: ['platform', 'audio'],
     packages: [RXJS, CAPACITOR],
   },
@@ -118,11 +120,5 @@ export const within = (target, entry) => target === entry || target.startsWith(`
  */
 export const PENDING = [
   ['player_ui/setas/setAsFlow.ts', 'platform/files'],
-  ['search/activityFinder.ts', 'platform/log'],
-  ['search/activityFinder.ts', 'platform/worker'],
-  ['search/serveKeyMatcher.ts', 'platform/worker/expose'],
-  ['search/usePageSearch.test.tsx', 'shell/testing'],
-  ['search/usePageSearch.tsx', 'platform/device'],
-  ['search/usePageSearch.tsx', 'shell/AppContext'],
   ['webpage/decideNavigation.ts', 'platform/webview'],
 ];

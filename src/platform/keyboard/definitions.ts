@@ -17,6 +17,11 @@ export interface KeyPress {
    * Meta is held: those belong to the browser and the system.
    */
   readonly name: string | null;
+  /**
+   * "Ctrl+K" while Ctrl or Meta (Command) is held without Alt, letters upper case; null
+   * otherwise. App-wide shortcuts use these; the browser's own ones pass through unhandled.
+   */
+  readonly chord: string | null;
   readonly target: EventTarget | null;
   readonly control: FocusedControl;
 }

@@ -4,4 +4,4 @@
  * - `Keyboard`, `KeyPress`, `FocusedControl`: the interface.
  */
 export type { FocusedControl, Keyboard, KeyPress } from './definitions';
-export { WindowKeyboard, keyName, focusedControl } from './web';
+export { WindowKeyboard, keyName, chordName, focusedControl } from './web';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { KeyPress } from './definitions';
-import { focusedControl, keyName, WindowKeyboard } from './web';
+import { chordName, focusedControl, keyName, WindowKeyboard } from './web';
 
 const none = { shiftKey: false, ctrlKey: false, altKey: false, metaKey: false };
 
@@ -18,6 +18,19 @@ describe('keyName', () => {
     [{ key: 't', altKey: true }, null],
   ])('%j is %s', (e, name) => {
     expect(keyName({ ...none, ...e })).toBe(name);
+  });
+});
+
+describe('chordName', () => {
+  it.each([
+    [{ key: 'k', ctrlKey: true }, 'Ctrl+K'],
+    [{ key: 'k', metaKey: true }, 'Ctrl+K'],
+    [{ key: 'K', ctrlKey: true, shiftKey: true }, 'Ctrl+K'],
+    [{ key: 'k', ctrlKey: true, altKey: true }, null],
+    [{ key: 'k' }, null],
+    [{ key: '/', shiftKey: true }, null],
+  ])('%j is %s', (e, chord) => {
+    expect(chordName({ ...none, ...e })).toBe(chord);
   });
 });
 

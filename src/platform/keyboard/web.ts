@@ -18,6 +18,14 @@ export function keyName(
   return e.key;
 }
 
+/** "Ctrl+K" for Ctrl or Meta with a key, without Alt; null otherwise. */
+export function chordName(
+  e: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'altKey' | 'metaKey'>,
+): string | null {
+  if (!(e.ctrlKey || e.metaKey) || e.altKey) return null;
+  return `Ctrl+${e.key.length === 1 ? e.key.toUpperCase() : e.key}`;
+}
+
 export function focusedControl(target: EventTarget | null): FocusedControl {
   if (!(target instanceof Element)) return null;
   if (target.matches(TEXT) || (target as HTMLElement).isContentEditable) return 'text';
@@ -33,7 +41,12 @@ export class WindowKeyboard implements Keyboard {
   listen(handler: (press: KeyPress) => boolean): () => void {
     const onKey = (e: KeyboardEvent) => {
       if (e.defaultPrevented || e.isComposing) return;
-      const press = { name: keyName(e), target: e.target, control: focusedControl(e.target) };
+      const press = {
+        name: keyName(e),
+        chord: chordName(e),
+        target: e.target,
+        control: focusedControl(e.target),
+      };
       if (handler(press)) e.preventDefault();
     };
     this.target.addEventListener('keydown', onKey);

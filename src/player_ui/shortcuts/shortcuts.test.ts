@@ -4,6 +4,7 @@ import { seekTarget, shortcutFor } from './shortcuts';
 
 const press = (name: string | null, control: FocusedControl = null) => ({
   name,
+  chord: null,
   control,
   target: null,
 });

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { resolveDashboardItems, type DashboardConfig, type DashboardItem } from '../../config';
-import { usePageSearch } from '../../search';
+import { useFrameSearch } from '../pageSearch';
 import { useOpenExternalLink } from '../about/openExternalLink';
 import { useAppConfig, useLauncher, useNavigator, usePageRoute } from '../AppContext';
 import { FrameAppBar } from '../FrameAppBar';
@@ -40,7 +40,7 @@ export function DashboardPage({ config: dashboard }: { config: DashboardConfig }
   const route = usePageRoute();
   const openExternalLink = useOpenExternalLink();
   const theme = usePageTheme(dashboard);
-  const search = usePageSearch();
+  const search = useFrameSearch();
   const items = resolveDashboardItems(config, dashboard);
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
