@@ -15,6 +15,7 @@ import { openMainDashboard, openPlayerFromDashboard, ROUTES, topPage } from './s
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
 const TRACK_1 = 'downloaded_assets/audioplayer_1631104006_a16f3a879f/file_1634906456188.mp3';
+const TRACK_4 = 'downloaded_assets/audioplayer_1631104006_a16f3a879f/file_1634906455931.mp3';
 const TRACK_CACHE = 'quellsong-tracks-v1';
 
 // This file is about the worker; the rest of the suite runs with workers blocked.
@@ -287,6 +288,68 @@ test.describe('installable offline web app', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.splash);
     await openMainDashboard(page);
     await openPlayerFromDashboard(page);
+  });
+
+  test('offline, only kept tracks play: skips pass over the others, and one of them shows one message', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    const server = await serve(DIST);
+    await openApp(page, server.origin);
+    await waitForWorker(page);
+    // Exactly Water Sounds 1 and 4 are kept: what a visit copied by itself is let go first.
+    await page.evaluate(
+      async ({ cache, tracks }) => {
+        await caches.delete(cache);
+        for (const t of tracks) {
+          const r = await fetch(t, { headers: { 'X-Quellsong-Keep': '1' } });
+          if (!r.ok) throw new Error(`${t} was not kept: ${r.status}`);
+        }
+      },
+      { cache: TRACK_CACHE, tracks: [`/${TRACK_1}`, `/${TRACK_4}`] },
+    );
+    expect((await cachedTracks(page)).sort()).toEqual([`/${TRACK_1}`, `/${TRACK_4}`].sort());
+
+    await goOffline(context, server);
+    await page.reload();
+    await openMainDashboard(page);
+    const player = await openPlayerFromDashboard(page);
+    const title = player.getByTestId('now-playing-title');
+    const messages: string[] = [];
+    await page.exposeFunction('noteSnack', (text: string) => messages.push(text));
+    await page.evaluate(() => {
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.querySelector('.MuiSnackbarContent-message'))
+              (window as unknown as { noteSnack(t: string): void }).noteSnack(n.innerText);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+
+    await playFor(player, 1);
+    const next = player.getByRole('button', { name: 'Next', exact: true });
+    const previous = player.getByRole('button', { name: 'Previous', exact: true });
+    await next.click();
+    await expect(title).toContainText('Water Sounds 4');
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await previous.click();
+    await expect(title).toContainText('Water Sounds 1');
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+    // A track that is not kept: one clear message, and no other track starts instead.
+    await player.getByRole('button', { name: 'Track list' }).click();
+    await player.getByRole('button', { name: /^Water Sounds 6\b/ }).click();
+    const notKept = page.getByText('This sound is not kept for offline listening.', {
+      exact: false,
+    });
+    await expect(notKept).toBeVisible();
+    await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect(title).toContainText('Water Sounds 6');
+    const audio = page.locator('audio[data-quellsong-player]');
+    expect(await audio.evaluate((el: HTMLAudioElement) => el.paused)).toBe(true);
+    expect(messages.every((m) => m.includes('not kept for offline'))).toBe(true);
+    expect(messages.length).toBeGreaterThan(0);
   });
 
   test('a new build replaces the old worker and the page moves onto the new shell', async ({

@@ -9,6 +9,12 @@ export const PLAYER_ERROR: PlayerError = Object.freeze({
   title: 'Player Error',
   message: 'An error has occurred while trying to set Audios Source...',
 });
+/** A track that is not kept for offline, asked for without a network; nothing else is played. */
+export const OFFLINE_TRACK_ERROR: PlayerError = Object.freeze({
+  title: 'Offline',
+  message:
+    'This sound is not kept for offline listening. Connect to the internet to play it, or keep all sounds offline from the menu.',
+});
 export const HANDLER_START_ERROR: PlayerError = Object.freeze({
   title: 'Error',
   message: 'An error has occurred while initializing audio handler.',

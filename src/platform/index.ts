@@ -17,6 +17,7 @@ import type { Files } from './files';
 import { FetchHttpClient, NativeHttpClient, type HttpClient } from './http';
 import { WindowKeyboard, type Keyboard } from './keyboard';
 import { MediaQueryMotion, type MotionPreference } from './motion';
+import { offlineTracks, type OfflineTracks } from './offline';
 import type { Permissions } from './permissions';
 import { PluginPreferences, type PreferencesStore } from './preferences';
 import type { RingtoneSetPlugin } from './ringtone_channel';
@@ -42,6 +43,8 @@ export interface PlatformServices {
   /** Hardware key presses (desktop browsers, tablets with keyboards). */
   readonly keyboard: Keyboard;
   readonly motion: MotionPreference;
+  /** Tracks kept for offline listening (web); devices' packaged tracks are always there. */
+  readonly offline: OfflineTracks;
 }
 
 /** Members replaced by tests (in-memory implementations of the same interfaces). */
@@ -93,6 +96,8 @@ export function buildPlatformServices(
     }),
     keyboard: once<Keyboard>(() => new WindowKeyboard(window)),
     motion: once<MotionPreference>(() => new MediaQueryMotion()),
+    // The same store the audio player asks which tracks play offline.
+    offline: once<OfflineTracks>(() => offlineTracks()),
   };
   const pick = <K extends keyof typeof made>(key: K): ReturnType<(typeof made)[K]> =>
     (overrides[key] as ReturnType<(typeof made)[K]> | undefined) ??
@@ -131,6 +136,9 @@ export function buildPlatformServices(
     },
     get motion() {
       return pick('motion');
+    },
+    get offline() {
+      return pick('offline');
     },
   };
 }

@@ -12,7 +12,7 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { SKIP_WAITING } from '../platform/service_worker/messages';
+import { SKIP_WAITING, TRACK_STORED } from '../platform/service_worker/messages';
 import { PrecacheRepair } from './precacheRepair';
 import { isTrackPath, TrackCache } from './trackCache';
 
@@ -61,6 +61,11 @@ const tracks = new TrackCache(
   scope,
   self.caches,
   (request) => self.fetch(request),
+  // Pages mark the tracks that play offline.
+  (url) =>
+    void self.clients
+      .matchAll({ type: 'window' })
+      .then((pages) => pages.forEach((p) => p.postMessage({ type: TRACK_STORED, url }))),
 );
 
 registerRoute(

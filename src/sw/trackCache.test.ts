@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 vi.hoisted(() => {
   Object.assign(globalThis, { self: globalThis, __WB_DISABLE_DEV_LOGS: true });
 });
+import { KEEP_HEADER } from '../platform/service_worker/messages';
 import { MemoryCache } from './testing';
 import { TRACK_CACHE, TrackCache, isTrackPath, type TrackEntry } from './trackCache';
 
@@ -120,6 +121,60 @@ describe('TrackCache', () => {
       expect(new Uint8Array(await answer.arrayBuffer())).toEqual(BYTES.slice(from, to));
     },
   );
+
+  it('answers a request to keep the track once the copy is stored, and tells who listens', async () => {
+    const { storage, cache } = storageWith();
+    const stored: string[] = [];
+    const slow = server();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const fetcher = vi.fn(async (r: Request) => {
+      const answer = await slow(r);
+      // The body arrives only when released, so an early answer would be seen.
+      const body = new ReadableStream<Uint8Array>({
+        async start(c) {
+          await gate;
+          c.enqueue(new Uint8Array(await answer.arrayBuffer()));
+          c.close();
+        },
+      });
+      return new Response(body, { status: 200, headers: answer.headers });
+    });
+    const trackCache = new TrackCache(
+      [{ url: TRACK, revision: 'r1' }],
+      BASE,
+      storage,
+      fetcher,
+      (a) => stored.push(a),
+    );
+    let answered = false;
+    const keep = trackCache
+      .respond(new Request(TRACK, { headers: { [KEEP_HEADER]: '1' } }), () => {})
+      .then((r) => {
+        answered = true;
+        return r;
+      });
+    await vi.waitFor(() => expect(fetcher).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(answered).toBe(false);
+
+    release();
+    const answer = await keep;
+    expect(answer.status).toBe(200);
+    expect(new Uint8Array(await answer.arrayBuffer())).toEqual(BYTES);
+    expect(cache.entries.size).toBe(1);
+    expect(stored).toEqual([TRACK]);
+  });
+
+  it('answers a request to keep the track with 503 when no copy could be stored', async () => {
+    const { fetcher, trackCache } = setUp();
+    fetcher.mockImplementationOnce(broken);
+    const answer = await trackCache.respond(
+      new Request(TRACK, { headers: { [KEEP_HEADER]: '1' } }),
+      () => {},
+    );
+    expect(answer.status).toBe(503);
+  });
 
   it('answers a range past the end with 416', async () => {
     const { respond, settle } = setUp();

@@ -1,7 +1,7 @@
 import { createPartialResponse } from 'workbox-range-requests';
+import { KEEP_HEADER, TRACK_CACHE } from '../platform/service_worker/messages';
 
-/** Cache Storage name of the whole-file copies of played tracks. */
-export const TRACK_CACHE = 'quellsong-tracks-v1';
+export { TRACK_CACHE };
 
 /** A packaged track of this build: its address and the revision of its bytes. */
 export interface TrackEntry {
@@ -37,6 +37,8 @@ export class TrackCache {
     base: string,
     private readonly storage: CacheStorage,
     private readonly fetcher: (request: Request) => Promise<Response>,
+    /** Told each time a copy has been stored (the track's address). */
+    private readonly onStored: (address: string) => void = () => {},
   ) {
     for (const track of tracks) {
       const url = new URL(track.url, base);
@@ -53,18 +55,26 @@ export class TrackCache {
     const copy = await cache.match(key);
     if (copy) return fromCopy(request, copy);
 
+    // A request to keep the track is answered once the copy is there, from the copy.
+    const keeping = request.headers.has(KEEP_HEADER);
     let running = this.downloads.get(key);
     if (!running) {
       running = this.download(cache, address, key);
       waitUntil(running.stored);
       const answer = await running.answer;
-      const streamed = answer.ok ? shareBody(request, answer) : answer;
-      if (streamed) return streamed;
+      if (!answer.ok) return answer;
+      if (keeping) {
+        letGo(answer.body);
+      } else {
+        const streamed = shareBody(request, answer);
+        if (streamed) return streamed;
+      }
     }
     if (await running.stored) {
       const stored = await cache.match(key);
       if (stored) return fromCopy(request, stored);
     }
+    if (keeping) return new Response(null, { status: 503, statusText: 'Not stored' });
     // No copy could be made: the request goes out as it is.
     return this.fetcher(request);
   }
@@ -89,7 +99,10 @@ export class TrackCache {
         const [forCopy, forPage] = response.body.tee();
         const init = { status: 200, statusText: response.statusText, headers: response.headers };
         stored = cache.put(key, new Response(forCopy, init)).then(
-          () => true,
+          () => {
+            this.onStored(address);
+            return true;
+          },
           // Interrupted: the next request tries again.
           () => false,
         );
@@ -125,7 +138,7 @@ function shareBody(request: Request, answer: Response): Response | null {
   const match = /^bytes=0-(\d*)$/.exec(range.trim());
   const total = Number(answer.headers.get('content-length'));
   if (!match || !answer.body || !(total > 0)) {
-    void answer.body?.cancel();
+    letGo(answer.body);
     return null;
   }
   const last = match[1] === '' ? total - 1 : Math.min(Number(match[1]), total - 1);
@@ -149,11 +162,16 @@ function firstBytes(stream: ReadableStream<Uint8Array>, count: number): Readable
       controller.enqueue(chunk);
       if (left === 0) {
         controller.close();
-        void reader.cancel();
+        reader.cancel().catch(() => undefined);
       }
     },
     cancel: (reason) => reader.cancel(reason),
   });
+}
+
+/** Cancels the page's share of a body it will not read, so the download does not keep it. */
+function letGo(body: ReadableStream | null): void {
+  body?.cancel().catch(() => undefined);
 }
 
 function addressOf(url: string, base?: string): string {

@@ -6,7 +6,8 @@ import type { AudioServiceRepeatMode, MediaItem } from '../../platform/audio_ser
 import { ActivePlayerTracker, STOPPED } from '../tracking';
 import { FakeAudioPlayer } from '../fixtures/FakeAudioPlayer';
 import { mediaItems } from '../fixtures/mediaItems';
-import { PLAYER_ERROR, TRACK_ERROR } from '../playerErrors';
+import { OFFLINE_TRACK_ERROR, PLAYER_ERROR, TRACK_ERROR } from '../playerErrors';
+import { ERROR_CODE_OFFLINE } from '../../platform/audio';
 import { NoDurationError, PlaybackHandler, type PlaybackHandlerOptions } from './PlaybackHandler';
 
 const S = 1_000_000;
@@ -16,11 +17,13 @@ async function makeHandler(
     index?: number;
     items?: MediaItem[];
     failing?: number[];
+    offline?: number[];
     options?: PlaybackHandlerOptions;
   } = {},
 ) {
   const player = new FakeAudioPlayer();
   for (const i of opts.failing ?? []) player.failingIndices.add(i);
+  for (const i of opts.offline ?? []) player.offlineIndices.add(i);
   const tracker = new ActivePlayerTracker();
   const handler = new PlaybackHandler(tracker, opts.index ?? 0, opts.items ?? mediaItems(5), {
     createPlayer: () => player,
@@ -83,6 +86,14 @@ describe('PlaybackHandler initialisation', () => {
       tries.map((i) => `setAudioSource ${i}`),
     );
     expect(errors).toEqual([]);
+  });
+
+  it('offline, a start track that is not kept is reported as such and no other one is loaded', async () => {
+    const { player, errors } = await makeHandler({ index: 3, items: mediaItems(10), offline: [3] });
+    expect(player.calls.filter((c) => c.startsWith('setAudioSource'))).toEqual([
+      'setAudioSource 3',
+    ]);
+    expect(errors).toEqual([OFFLINE_TRACK_ERROR]);
   });
 
   it('reports a playlist that cannot be built as a player error and goes on', async () => {
@@ -191,6 +202,12 @@ describe('PlaybackHandler commands', () => {
 });
 
 describe('PlaybackHandler errors and custom actions', () => {
+  it('reports a track that is not kept, met offline, with the offline record', async () => {
+    const { player, errors } = await makeHandler({ index: 2 });
+    player.failPlayback('not kept', ERROR_CODE_OFFLINE);
+    expect(errors).toEqual([OFFLINE_TRACK_ERROR]);
+  });
+
   it('reports "Track Error" once until a recovery re-arms it', async () => {
     const { handler, player, errors } = await makeHandler({ index: 2 });
     player.failPlayback();

@@ -1,9 +1,10 @@
 import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import type { PlayerError } from '../../config';
-import { PLAYER_ERROR, TRACK_ERROR } from '../playerErrors';
+import { OFFLINE_TRACK_ERROR, PLAYER_ERROR, TRACK_ERROR } from '../playerErrors';
 import {
   CachingNetworkAudioSource,
   ConcatenatingAudioSource,
+  ERROR_CODE_OFFLINE,
   PlayerException,
   UriAudioSource,
   createAudioPlayer,
@@ -164,10 +165,10 @@ export class PlaybackHandler extends BaseAudioHandler {
         if (!effective || effective.length === 0) return;
         this.queue.add(effective.map((s) => s.tag as MediaItem));
       }),
-      p.errorStream.subscribe(() => {
+      p.errorStream.subscribe((e) => {
         if (!this.trackErrorArmed) return;
         this.trackErrorArmed = false;
-        this.errors.next(TRACK_ERROR);
+        this.errors.next(e.code === ERROR_CODE_OFFLINE ? OFFLINE_TRACK_ERROR : TRACK_ERROR);
       }),
       // The media controls draw their seek bar from the item's duration, known only once loaded.
       p.durationStream.subscribe((duration) => {
@@ -208,6 +209,11 @@ export class PlaybackHandler extends BaseAudioHandler {
     } catch (e) {
       if (!(e instanceof PlayerException)) {
         this.errors.next(PLAYER_ERROR);
+        return;
+      }
+      // Offline and not kept: another start index would play something else.
+      if (e.code === ERROR_CODE_OFFLINE) {
+        this.errors.next(OFFLINE_TRACK_ERROR);
         return;
       }
     }

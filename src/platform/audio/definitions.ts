@@ -45,6 +45,17 @@ export class PlayerException extends Error {
   }
 }
 
+/** The item's file is not kept for offline listening and there is no network. */
+export const ERROR_CODE_OFFLINE = 1002;
+
+/** Which items can play now; the player skips the others while the device is offline. */
+export interface TrackAvailability {
+  /** Whether the device has a network. */
+  readonly online: boolean;
+  /** Whether the loadable address plays now (with a network, or from a kept copy). */
+  isAvailable(address: string): boolean;
+}
+
 /** Thrown by operations on a disposed player. */
 export class PlayerDisposedError extends Error {
   constructor() {

@@ -11,6 +11,7 @@
  * - Errors: `PlayerException`, `PlayerDisposedError`, `MalformedUriError`, `UnsupportedStreamError`.
  */
 import { resolveMediaUri } from '../assets';
+import { offlineTracks } from '../offline';
 import type { AudioPlayer, AudioWarmUp } from './definitions';
 import { WebAudioMixer } from './mixer';
 import type { AudioMixer } from './output';
@@ -44,7 +45,18 @@ export function audioMixer(): AudioMixer {
 
 /** Capacitor's WebView plays through the same media element, so one implementation serves all. */
 export function createAudioPlayer(): AudioPlayer {
-  return new WebAudioPlayer({ preloader: sharedPreloader(), mixer: audioMixer() });
+  const kept = offlineTracks();
+  return new WebAudioPlayer({
+    preloader: sharedPreloader(),
+    mixer: audioMixer(),
+    // Offline, skips pass over the tracks that are not kept.
+    availability: {
+      get online() {
+        return kept.view.online;
+      },
+      isAvailable: (address) => kept.isAvailable(address),
+    },
+  });
 }
 
 /** A player for a sound that plays along with the main one: its own elements, nothing shared. */

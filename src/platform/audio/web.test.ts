@@ -5,6 +5,7 @@ import { AudioPreloader } from './preloader';
 import { FakeAudioContext } from './testing';
 import { ConcatenatingAudioSource, UriAudioSource } from './sources';
 import { WebAudioPlayer } from './web';
+import { ERROR_CODE_OFFLINE } from './definitions';
 
 const A = 'https://example.test/a.mp3';
 const B = 'https://example.test/b.mp3';
@@ -229,5 +230,88 @@ describe('WebAudioPlayer volume', () => {
     expect(ctx.pathOf(spare)).toEqual([1, 0.5, 0.25]);
     await player.dispose();
     expect(ctx.pathOf(spare)).toBeNull();
+  });
+});
+
+describe('WebAudioPlayer without a network', () => {
+  const C = 'https://example.test/c.mp3';
+  const D = 'https://example.test/d.mp3';
+
+  function offlineSetup(online: boolean, kept: readonly string[]) {
+    const made: FakeAudio[] = [];
+    const player = new WebAudioPlayer({
+      createElement: () => fakeAudio(made),
+      loadAhead: false,
+      resolveUri: (u) => u,
+      networkCache: { resolve: async (u) => u, release: () => undefined },
+      availability: { online, isAvailable: (a) => online || kept.includes(a) },
+    });
+    const playlist = new ConcatenatingAudioSource({
+      children: [A, B, C, D].map((u) => new UriAudioSource(u, null)),
+    });
+    const errors: { code: number; index: number | null }[] = [];
+    player.errorStream.subscribe((e) => errors.push({ code: e.code, index: e.index }));
+    const el = made[0];
+    /** Starts playing the first item. */
+    const start = async () => {
+      const loaded = player.setAudioSource(playlist);
+      await vi.waitFor(() => expect(el.src).toBe(A));
+      el.loaded();
+      await loaded;
+      await player.play();
+    };
+    /** The element is given `address`, then answers as told. */
+    const answer = async (address: string, outcome: 'loads' | 'fails') => {
+      await vi.waitFor(() => expect(el.src).toBe(address));
+      if (outcome === 'loads') el.loaded();
+      else el.fail();
+    };
+    return { player, el, errors, start, answer };
+  }
+
+  it.each([
+    ['next', (p: WebAudioPlayer) => p.seekToNext(), [A, C, D], 1],
+    ['previous', (p: WebAudioPlayer) => p.seekToPrevious(), [A, D], 0],
+  ])('%s passes over the tracks that are not kept', async (_, skip, kept, expected) => {
+    const { player, start, answer } = offlineSetup(false, kept);
+    await start();
+    if (expected === 0) {
+      const moved = player.seek(0, 3);
+      await answer(D, 'loads');
+      await moved;
+    }
+    const skipped = skip(player);
+    await answer(kept[expected], 'loads');
+    await skipped;
+    expect(player.currentIndex).toBe([A, B, C, D].indexOf(kept[expected]));
+    expect(player.playing).toBe(true);
+  });
+
+  it('a track that is not kept is not loaded: one offline error, and nothing else plays', async () => {
+    const { player, el, errors, start } = offlineSetup(false, [A, C, D]);
+    await start();
+    await player.seek(0, 1);
+
+    expect(errors).toEqual([{ code: ERROR_CODE_OFFLINE, index: 1 }]);
+    expect(el.src).not.toBe(B);
+    expect(player.currentIndex).toBe(1);
+    expect(player.playing).toBe(false);
+    expect(player.processingState).toBe('idle');
+  });
+
+  it.each([
+    ['offline, after the first failure', false, 1],
+    ['online, after two failures in a row', true, 2],
+  ])('stops trying further tracks %s', async (_, online, failures) => {
+    const { player, errors, start, answer } = offlineSetup(online, [A, B, C, D]);
+    await start();
+    const skipping = player.seek(0, 1);
+    await answer(B, 'fails');
+    if (failures === 2) await answer(C, 'fails');
+    await skipping;
+
+    expect(errors.map((e) => e.index)).toEqual([1, 2].slice(0, failures));
+    expect(player.playing).toBe(false);
+    expect(player.processingState).toBe('idle');
   });
 });

@@ -14,6 +14,7 @@ import {
 } from 'rxjs';
 import { resolveMediaUri } from '../assets';
 import {
+  ERROR_CODE_OFFLINE,
   PlayerDisposedError,
   PlayerException,
   positionIntervalMs,
@@ -23,6 +24,7 @@ import {
   type ProcessingState,
   type SequenceState,
   type SetSourceOptions,
+  type TrackAvailability,
 } from './definitions';
 import { CacheStorageNetworkCache, type NetworkCache } from './networkCache';
 import { elementVolumeMixer } from './mixer';
@@ -58,6 +60,8 @@ export interface WebAudioPlayerOptions {
   readonly preloader?: AudioPreloader | null;
   /** Loads the next item in play order ahead, so that skipping to it starts at once (default). */
   readonly loadAhead?: boolean;
+  /** Which items play offline; unset: every item, always online. */
+  readonly availability?: TrackAvailability;
   /** Where the elements sound: a channel of this mixer (element volume alone unless given). */
   readonly mixer?: AudioMixer;
 }
@@ -124,6 +128,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly cache: NetworkCache;
   private readonly resolveUri: (uri: string) => string;
   private readonly seamlessLoop: boolean;
+  private readonly availability: TrackAvailability;
 
   private source: ConcatenatingAudioSource | null = null;
   private unwatchSource: (() => void) | null = null;
@@ -176,6 +181,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.cache = options.networkCache ?? new CacheStorageNetworkCache();
     this.resolveUri = options.resolveUri ?? ((uri) => resolveMediaUri(uri));
     this.seamlessLoop = options.seamlessLoop ?? true;
+    this.availability = options.availability ?? { online: true, isAvailable: () => true };
     this.event$ = new BehaviorSubject(this.snapshot());
     this.playbackEventStream = this.event$.asObservable();
     this.errorStream = this.error$.asObservable();
@@ -453,18 +459,30 @@ export class WebAudioPlayer implements AudioPlayer {
     return this.order()[0] ?? null;
   }
 
-  /** The item `step` places away from the current one in play order; loop all wraps around. */
+  /**
+   * The item `step` places away from `from` in play order; loop all wraps around. Offline, items
+   * that cannot play without the network are passed over.
+   */
   private neighbour(step: 1 | -1, from: number | null = this.index): number | null {
     if (from === null) return null;
     const order = this.order();
     const at = order.indexOf(from);
     if (at < 0) return null;
-    let to = at + step;
-    if (to < 0 || to >= order.length) {
-      if (this.loop !== 'all' || order.length < 2) return null;
-      to = (to + order.length) % order.length;
+    for (let k = 1; k < order.length; k++) {
+      let to = at + k * step;
+      if (to < 0 || to >= order.length) {
+        if (this.loop !== 'all' || order.length < 2) return null;
+        to = ((to % order.length) + order.length) % order.length;
+      }
+      if (this.playableNow(order[to])) return order[to];
     }
-    return order[to];
+    return null;
+  }
+
+  /** Whether the item can be loaded now (always while online). */
+  private playableNow(index: number): boolean {
+    const child = this.source?.children[index];
+    return !child || this.availability.isAvailable(this.resolveUri(child.uri.href));
   }
 
   private publishSequence(index: number | null): void {
@@ -545,6 +563,10 @@ export class WebAudioPlayer implements AudioPlayer {
     });
     try {
       let address = this.resolveUri(child.uri.href);
+      // Offline, a file that is not kept would only fail after the network gives up.
+      if (!this.availability.isAvailable(address)) {
+        throw new PlayerException(ERROR_CODE_OFFLINE, `Not kept for offline: ${address}`, index);
+      }
       const warm = this.takeWarm(child, address);
       if (warm) {
         this.adopt(warm);
@@ -647,10 +669,14 @@ export class WebAudioPlayer implements AudioPlayer {
     ahead.prepare(this.resolveUri(child.uri.href));
   }
 
-  /** A load during playback: a failing item is reported and the next one in order is tried. */
+  /**
+   * A load during playback: a failing item is reported and the next one in order is tried, but
+   * not after a second failure in a row, nor once the network is gone (the rest would fail too).
+   */
   private async loadAndReport(index: number, positionUs: number): Promise<void> {
     let at: number | null = index;
     let pos = positionUs;
+    let failures = 0;
     const tried = new Set<number>();
     while (at !== null && !tried.has(at)) {
       tried.add(at);
@@ -661,11 +687,13 @@ export class WebAudioPlayer implements AudioPlayer {
         if (this.disposed) return;
         const err = e instanceof PlayerException ? e : new PlayerException(0, String(e), at);
         this.error$.next(new PlayerException(err.code, err.message, at));
+        failures++;
+        if (failures >= 2 || err.code === ERROR_CODE_OFFLINE || !this.availability.online) break;
         at = this.neighbour(1, at);
         pos = 0;
       }
     }
-    // Nothing in the playlist can be played any more.
+    // Nothing more is tried until the listener asks.
     this.wantPlaying = false;
     this.playing$.next(false);
     this.setProcessing('idle');
@@ -714,9 +742,9 @@ export class WebAudioPlayer implements AudioPlayer {
       return;
     }
     if (this.index === null || this.processing === 'idle') return;
-    // Failed while playing: report it and carry on with the next item.
+    // Failed while playing: report it and carry on with the next item, unless the network is gone.
     this.error$.next(err);
-    const next = this.neighbour(1);
+    const next = this.availability.online ? this.neighbour(1) : null;
     if (next === null) {
       this.wantPlaying = false;
       this.playing$.next(false);

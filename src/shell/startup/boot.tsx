@@ -96,6 +96,8 @@ export function boot(container: HTMLElement): Promise<void> {
       setTimeout(() => void prefetchPages().catch(() => {}), 500);
       // Offline support for the browser build (nothing in the native shells or dev builds).
       setTimeout(() => registerServiceWorker(), 1000);
+      // What is kept for offline is read ahead of the first play.
+      void platform.offline;
     },
   });
 }
