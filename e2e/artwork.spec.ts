@@ -39,6 +39,8 @@ function storedFiles(page: Page): Promise<string[]> {
         const open = indexedDB.open('Disc');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
+          // Nothing written yet: the store does not exist.
+          if (!open.result.objectStoreNames.contains('FileStorage')) return resolve([]);
           const req = open.result
             .transaction('FileStorage')
             .objectStore('FileStorage')
@@ -82,7 +84,7 @@ test.describe('cover art', () => {
     expect(shown.slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
     expect(await bytesAt(page, (await sessionArtwork(page))!)).toEqual(shown);
     expect(await storedFiles(page)).toEqual(
-      expect.arrayContaining(['/CACHE/imageWater Sounds 1.jpg', '/CACHE/music.png']),
+      expect.arrayContaining(['/CACHE/imageWater Sounds 1.jpg']),
     );
 
     // Read in a Web Worker: the worker script was loaded, and the track was read once.
@@ -131,7 +133,6 @@ test.describe('cover art', () => {
     await page.waitForTimeout(500);
     await expect(player.getByTestId('cover-image')).toHaveCount(0);
     const art = await sessionArtwork(page);
-    expect(art).toMatch(/^blob:/);
     expect(await bytesAt(page, art!)).toEqual(Array.from(publicFile(MUSIC_ICON)));
     expect((await storedFiles(page)).filter((f) => f.startsWith('/CACHE/image'))).toEqual([]);
   });

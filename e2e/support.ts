@@ -59,16 +59,34 @@ export async function openPlayer(page: Page) {
 export async function recordMediaSession(page: Page) {
   await page.addInitScript(() => {
     const handlers: Record<string, MediaSessionActionHandler | null> = {};
-    (window as unknown as { __mediaHandlers: typeof handlers }).__mediaHandlers = handlers;
+    // The last handler each action had, even once it was taken away: what a system that missed
+    // the change would still call.
+    const last: Record<string, MediaSessionActionHandler> = {};
+    const writes: { title: string; art: string | null }[] = [];
+    Object.assign(window, {
+      __mediaHandlers: handlers,
+      __lastHandlers: last,
+      __metadataWrites: writes,
+    });
     const original = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
     navigator.mediaSession.setActionHandler = (action, handler) => {
       handlers[action] = handler;
+      if (handler) last[action] = handler;
       original(action, handler);
     };
+    const proto = Object.getPrototypeOf(navigator.mediaSession) as object;
+    const metadata = Object.getOwnPropertyDescriptor(proto, 'metadata')!;
+    Object.defineProperty(navigator.mediaSession, 'metadata', {
+      get: () => metadata.get!.call(navigator.mediaSession),
+      set: (m: MediaMetadata | null) => {
+        writes.push({ title: m?.title ?? '', art: m?.artwork[0]?.src ?? null });
+        metadata.set!.call(navigator.mediaSession, m);
+      },
+    });
   });
 }
 
-/** Presses a Media Session action the app registered (see `recordMediaSession`). */
+/** Presses a recorded Media Session action, as the lock screen or a headset would. */
 export async function pressMediaAction(
   page: Page,
   action: string,
@@ -84,4 +102,24 @@ export async function pressMediaAction(
     },
     [action, details] as const,
   );
+}
+
+/** Every metadata write the app made, in order (title and artwork address). */
+export function metadataWrites(page: Page): Promise<{ title: string; art: string | null }[]> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __metadataWrites: { title: string; art: string | null }[] })
+        .__metadataWrites,
+  );
+}
+
+/** Calls the handler an action last had, also after the app took it away. */
+export async function pressStaleMediaAction(page: Page, action: string) {
+  await page.evaluate((a) => {
+    const handler = (
+      window as unknown as { __lastHandlers: Record<string, MediaSessionActionHandler> }
+    ).__lastHandlers[a];
+    if (!handler) throw new Error(`No handler was ever set for ${a}`);
+    handler({ action: a as MediaSessionAction });
+  }, action);
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HandlerHolder, type PlayerControllerOptions } from '../audio';
 import { fakePlaybackService } from '../audio/fixtures/fakeService';
@@ -151,7 +151,7 @@ describe('PlayerPage', () => {
     expect(await screen.findByTestId('now-playing-title')).toHaveTextContent('Rain 1');
   });
 
-  it('shows a service error in the snack bar and shows it again for each state still carrying it', async () => {
+  it('shows a service error in the snack bar once, however many states still carry it', async () => {
     const { service } = renderPlayer();
     await screen.findByTestId('now-playing-title');
     fireEvent.click(button('Play'));
@@ -160,8 +160,9 @@ describe('PlayerPage', () => {
     act(() => player.failPlayback());
     const first = await screen.findByRole('alert');
     expect(first).toHaveTextContent('An error has occurred while trying to play audio tack');
-    act(() => player.advanceTo(2 * S));
-    await waitFor(() => expect(screen.getByRole('alert')).not.toBe(first));
+    for (let i = 1; i <= 10; i++) act(() => player.advanceTo(i * S));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByRole('alert')).toBe(first);
   });
 });

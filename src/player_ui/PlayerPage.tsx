@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PlayerController, playbackWarmUp, type PlayerControllerOptions } from '../audio';
-import { controllerArtwork } from '../audio/artwork';
 import { restoreMixSelection, type MixSession } from '../audio/mix';
 import {
   TracksStatus,
@@ -17,9 +16,8 @@ import { usePageSetAs } from './setas';
 import { PageSleepTimerButton } from './sleep';
 import { PageSpeedButton } from './speed';
 
-/** The page's collaborators outside tests: the artwork pipeline and the warm-up of the selected track. */
+/** The page's collaborators outside tests: the warm-up of the selected track. */
 const PAGE_CONTROLLER_OPTIONS: PlayerControllerOptions = {
-  artwork: controllerArtwork(),
   warmUp: playbackWarmUp(),
 };
 
@@ -33,19 +31,19 @@ function usePageController(
   mix: MixSession | null,
 ): PlayerController | null {
   const tracker = useTracker();
-  const { holder } = useSession();
+  const { holder, artwork } = useSession();
   const [entry, setEntry] = useState<{ key: TracksConfig; controller: PlayerController } | null>(
     null,
   );
   const { route, tracksConfig } = config;
   useEffect(() => {
-    const controller = new PlayerController(route, tracker, { holder, ...options });
+    const controller = new PlayerController(route, tracker, { holder, artwork, ...options });
     void controller
       .loadTracks(tracksConfig)
       .then(() => (mix ? restoreMixSelection(controller, mix) : undefined));
     setEntry({ key: tracksConfig, controller });
     return () => controller.close();
-  }, [route, tracksConfig, tracker, holder, options, mix]);
+  }, [route, tracksConfig, tracker, holder, artwork, options, mix]);
   return entry && entry.key === tracksConfig ? entry.controller : null;
 }
 

@@ -6,7 +6,6 @@ import {
   type ArtworkItem,
   type ArtworkPatch,
 } from './ArtworkPipeline';
-import { MissingHandlerError } from '../playerErrors';
 import { ArtworkService, type PictureExtractor } from './ArtworkService';
 import { extractPicture } from './extractPicture';
 import { fixture } from './testing';
@@ -50,7 +49,7 @@ function setUp(opts: { extract?: PictureExtractor; handler?: boolean } = {}) {
       currentItem: () => currentItem,
       publish: (p) => published.push(p),
     },
-    { service, assets, files, log: () => {} },
+    { service, log: () => {} },
   );
   const statuses = () => published.map((p) => p.activePlayerStatus);
   const artPaths = () =>
@@ -62,13 +61,10 @@ describe('ArtworkPipeline', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('sends the music note first, then one second after the item settles shows and sends its picture', async () => {
+  it('one second after the item settles publishes and sends its picture, and nothing before', async () => {
     const t = setUp();
     t.media.next(item('v24-png.mp3', 'Blue 2'));
-    await t.pipeline.watchArtwork();
-
-    expect(t.written.get('/tmp/music.png')).toEqual(MUSIC_ICON);
-    expect(t.artPaths()).toEqual([['loadBackgroundImage', 'file:///tmp/music.png']]);
+    t.pipeline.watchArtwork();
 
     await vi.advanceTimersByTimeAsync(999);
     expect(t.statuses()).toEqual([]);
@@ -77,20 +73,20 @@ describe('ArtworkPipeline', () => {
     expect(t.statuses()).toEqual(['imageLoading', 'imageChanged']);
 
     const png = fixture('cover-blue.png');
-    expect(t.published[1].backgroundImage).toEqual(png);
+    expect(t.published[1]).toEqual({
+      itemId: 'asset:///tracks/v24-png.mp3',
+      activePlayerStatus: 'imageChanged',
+      backgroundImage: png,
+    });
     expect(t.written.get('/tmp/imageBlue 2.jpg')).toEqual(png);
     await settle();
-    expect(t.artPaths()).toEqual([
-      ['loadBackgroundImage', 'file:///tmp/music.png'],
-      ['loadBackgroundImage', 'file:///tmp/music.png'],
-      ['loadBackgroundImage', 'file:///tmp/imageBlue 2.jpg'],
-    ]);
+    expect(t.artPaths()).toEqual([['loadBackgroundImage', 'file:///tmp/imageBlue 2.jpg']]);
   });
 
   it('five changes within the quiet time start one read, for the item reached last', async () => {
     const t = setUp();
     t.media.next(item('no-tag.mp3'));
-    await t.pipeline.watchArtwork();
+    t.pipeline.watchArtwork();
     for (const f of [
       'v23-jpeg.mp3',
       'two-pictures.mp3',
@@ -115,7 +111,7 @@ describe('ArtworkPipeline', () => {
   it('a re-emitted item with the same id does not restart the quiet time', async () => {
     const t = setUp();
     t.media.next(item('v23-jpeg.mp3'));
-    await t.pipeline.watchArtwork();
+    t.pipeline.watchArtwork();
     await vi.advanceTimersByTimeAsync(600);
     t.media.next({ ...item('v23-jpeg.mp3'), title: 'same id, new record' });
     await vi.advanceTimersByTimeAsync(400);
@@ -126,7 +122,7 @@ describe('ArtworkPipeline', () => {
   it('a web item is an image error at once, with no asset read', async () => {
     const t = setUp();
     t.media.next({ id: 'https://cdn.test/rain.mp3', title: 'Web' });
-    await t.pipeline.watchArtwork();
+    t.pipeline.watchArtwork();
     await vi.advanceTimersByTimeAsync(1000);
 
     expect(t.statuses()).toEqual(['imageError']);
@@ -136,13 +132,14 @@ describe('ArtworkPipeline', () => {
   it('a file without tag is an image error; no picture file is written and the music note stays', async () => {
     const t = setUp();
     t.media.next(item('no-tag.mp3'));
-    await t.pipeline.watchArtwork();
+    t.pipeline.watchArtwork();
     await vi.advanceTimersByTimeAsync(1000);
     await settle();
     expect(t.statuses()).toEqual(['imageLoading', 'imageError']);
 
-    expect([...t.written.keys()]).toEqual(['/tmp/music.png']);
-    expect(t.artPaths().at(-1)).toEqual(['loadBackgroundImage', 'file:///tmp/music.png']);
+    // The item keeps the music note it carries; nothing is written or sent.
+    expect([...t.written.keys()]).toEqual([]);
+    expect(t.artPaths()).toEqual([]);
     expect(t.published.some((p) => p.backgroundImage)).toBe(false);
   });
 
@@ -150,7 +147,7 @@ describe('ArtworkPipeline', () => {
     let release: (v: Uint8Array | null) => void = () => {};
     const t = setUp({ extract: () => new Promise((r) => (release = r)) });
     t.media.next(item('v23-jpeg.mp3'));
-    await t.pipeline.watchArtwork();
+    t.pipeline.watchArtwork();
     await vi.advanceTimersByTimeAsync(1000);
     await settle();
     expect(t.statuses()).toEqual(['imageLoading']);
@@ -170,7 +167,7 @@ describe('ArtworkPipeline', () => {
     const releases: ((v: Uint8Array | null) => void)[] = [];
     const t = setUp({ extract: () => new Promise((r) => releases.push(r)) });
     t.media.next(item('v23-jpeg.mp3', 'Red'));
-    await t.pipeline.watchArtwork();
+    t.pipeline.watchArtwork();
     await vi.advanceTimersByTimeAsync(1000);
     t.media.next(item('v24-png.mp3', 'Blue'));
     await vi.advanceTimersByTimeAsync(1000);
@@ -188,9 +185,10 @@ describe('ArtworkPipeline', () => {
     expect(t.written.has('/tmp/imageRed.jpg')).toBe(false);
   });
 
-  it('loadDefaultArtwork fails without a handler; setNotificationArtwork then does nothing', async () => {
+  it('without a handler it watches nothing and sends nothing', async () => {
     const t = setUp({ handler: false });
-    await expect(t.pipeline.loadDefaultArtwork()).rejects.toThrow(MissingHandlerError);
+    t.pipeline.watchArtwork();
+    expect(t.pipeline.watching).toBe(false);
     await expect(t.pipeline.setNotificationArtwork('file:///tmp/x.jpg')).resolves.toBeUndefined();
   });
 });

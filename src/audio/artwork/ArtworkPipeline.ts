@@ -7,15 +7,12 @@ import {
   type Observable,
   type Subscription,
 } from 'rxjs';
-import type { Files } from '../../platform/files';
-import { fileUriOf } from '../../platform/files';
-import type { AssetBundle } from '../../platform/assets';
-import { MissingHandlerError } from '../playerErrors';
 import type { ArtworkService, NotificationArtworkTarget } from './ArtworkService';
 
 /** The packaged music-note picture the media controls show while a track has none. */
 export const DEFAULT_ARTWORK_ASSET = 'packages/plinkwise/assets/music-icon.png';
-export const DEFAULT_ARTWORK_FILE = 'music.png';
+/** Its URI, which a media item without a picture of its own carries to the media controls. */
+export const DEFAULT_ART_URI = `asset:///${DEFAULT_ARTWORK_ASSET}`;
 /** How long the current item must stay unchanged before its picture is read. */
 export const ARTWORK_QUIET_MS = 1000;
 
@@ -29,6 +26,8 @@ export interface ArtworkItem {
 export type ArtworkStatus = 'imageLoading' | 'imageError' | 'imageChanged';
 
 export interface ArtworkPatch {
+  /** The item the refresh ran for. */
+  readonly itemId: string;
   readonly activePlayerStatus: ArtworkStatus;
   readonly backgroundImage?: Uint8Array;
 }
@@ -39,27 +38,27 @@ export interface ArtworkHandler {
   readonly mediaItem: { readonly stream: Observable<ArtworkItem | null | undefined> };
 }
 
-/** The player controller as the pipeline uses it. */
+/** Where the pipeline works: the listening session. */
 export interface ArtworkHost {
   /** The held playback handler, if any. */
   handler(): ArtworkHandler | null | undefined;
-  /** The state's `currentItem` now. */
+  /** The item the handler plays now. */
   currentItem(): ArtworkItem | null | undefined;
-  /** Publishes a copy of the state with these fields. */
+  /** Publishes the artwork of an item. */
   publish(patch: ArtworkPatch): void;
 }
 
 export interface ArtworkPipelineDeps {
   readonly service: ArtworkService;
-  readonly assets: Pick<AssetBundle, 'load'>;
-  readonly files: Pick<Files, 'temporaryDirectory' | 'writeBytes'>;
   readonly quietMs?: number;
   readonly log?: (line: string) => void;
 }
 
 /**
- * The controller's artwork operations: `watchArtwork`, `loadDefaultArtwork`,
- * `setNotificationArtwork`, and the artwork subscription (`cancelWatch`).
+ * The artwork of whatever plays: one second after the held handler's current item settles, its
+ * embedded picture is read, stored and handed to the handler for the media controls, and
+ * published for the pages. Until then (and for good when there is none) the item shows the
+ * music note it carries. `watchArtwork` follows a handler, `cancelWatch` ends that.
  */
 export class ArtworkPipeline implements NotificationArtworkTarget {
   private subscription: Subscription | null = null;
@@ -81,11 +80,10 @@ export class ArtworkPipeline implements NotificationArtworkTarget {
   }
 
   /**
-   * Sends the default picture, then refreshes the artwork once the handler's current item has
-   * stayed the same (by `id`) for the quiet time, counted from the subscription or the latest change.
+   * Refreshes the artwork once the handler's current item has stayed the same (by `id`) for the
+   * quiet time, counted from the subscription or the latest change.
    */
-  async watchArtwork(): Promise<void> {
-    await this.loadDefaultArtwork();
+  watchArtwork(): void {
     const handler = this.host.handler();
     if (!handler) return;
     this.cancelWatch();
@@ -106,17 +104,6 @@ export class ArtworkPipeline implements NotificationArtworkTarget {
     this.generation++;
   }
 
-  /** Writes the music-note picture to the temporary folder and hands it to the handler. */
-  async loadDefaultArtwork(): Promise<void> {
-    const bytes = await this.deps.assets.load(DEFAULT_ARTWORK_ASSET);
-    const dir = await this.deps.files.temporaryDirectory();
-    const path = `${dir}/${DEFAULT_ARTWORK_FILE}`;
-    await this.deps.files.writeBytes(path, bytes);
-    const handler = this.host.handler();
-    if (!handler) throw new MissingHandlerError();
-    await handler.customAction('loadBackgroundImage', { path: fileUriOf(path) });
-  }
-
   async setNotificationArtwork(uri: string): Promise<void> {
     const handler = this.host.handler();
     if (handler) await handler.customAction('loadBackgroundImage', { path: uri });
@@ -127,17 +114,16 @@ export class ArtworkPipeline implements NotificationArtworkTarget {
     const current = () => generation === this.generation;
     const item = this.host.currentItem();
     if (!item) return;
-    if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
-      this.host.publish({ activePlayerStatus: 'imageError' });
+    const itemId = item.id;
+    if (itemId.startsWith('https://') || itemId.startsWith('http://')) {
+      this.host.publish({ itemId, activePlayerStatus: 'imageError' });
       return;
     }
-    await this.loadDefaultArtwork();
-    if (!current()) return;
-    this.host.publish({ activePlayerStatus: 'imageLoading' });
-    const picture = await this.deps.service.readEmbeddedPicture(item.id);
+    this.host.publish({ itemId, activePlayerStatus: 'imageLoading' });
+    const picture = await this.deps.service.readEmbeddedPicture(itemId);
     if (!current()) return;
     if (!picture) {
-      this.host.publish({ activePlayerStatus: 'imageError' });
+      this.host.publish({ itemId, activePlayerStatus: 'imageError' });
       return;
     }
     // The stored file reaches the media controls only while this refresh is still the latest,
@@ -151,6 +137,6 @@ export class ArtworkPipeline implements NotificationArtworkTarget {
       item.title,
     );
     if (!current()) return;
-    this.host.publish({ activePlayerStatus: 'imageChanged', backgroundImage: picture });
+    this.host.publish({ itemId, activePlayerStatus: 'imageChanged', backgroundImage: picture });
   }
 }

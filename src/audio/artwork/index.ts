@@ -1,11 +1,11 @@
 /**
- * The artwork pipeline of a player page.
- * - `ArtworkPipeline`: the controller's `watchArtwork`, `loadDefaultArtwork`,
- *   `setNotificationArtwork` and the artwork subscription (`cancelWatch`), over an `ArtworkHost`.
+ * The artwork of whatever plays (run by the listening session).
+ * - `ArtworkPipeline`: `watchArtwork` / `cancelWatch` over an `ArtworkHost`: one second after the
+ *   current item settles, its picture is read, stored, handed to the handler and published.
+ * - `DEFAULT_ART_URI`: the music note an item without a picture carries to the media controls.
  * - `ArtworkService`: reads a packaged track's embedded picture (in a Web Worker) and stores
  *   pictures for the media controls; `workerExtractor` is its default extraction.
  * - `createArtworkPipeline(host)`: both, wired to the app's assets and files.
- * - `controllerArtwork()`: the player controller's artwork seam (`PlayerControllerOptions.artwork`).
  *
  * `extractPicture` (the first picture of the first ID3v2 tag) is deliberately not exported here:
  * it runs inside the worker, and importing it would put the tag reader and its polyfills on the
@@ -15,7 +15,7 @@ export {
   ArtworkPipeline,
   ARTWORK_QUIET_MS,
   DEFAULT_ARTWORK_ASSET,
-  DEFAULT_ARTWORK_FILE,
+  DEFAULT_ART_URI,
   type ArtworkHandler,
   type ArtworkHost,
   type ArtworkItem,
@@ -28,4 +28,4 @@ export {
   type NotificationArtworkTarget,
   type PictureExtractor,
 } from './ArtworkService';
-export { createArtworkPipeline, controllerArtwork } from './controllerArtwork';
+export { createArtworkPipeline } from './appArtwork';

@@ -8,7 +8,6 @@ import {
   switchMap,
   takeUntil,
   type Observable,
-  type Subscription,
 } from 'rxjs';
 import { TracksStatus, type PlayerError, type TracksConfig } from '../../config';
 import { copyWith, StateHolder } from '../../state';
@@ -30,6 +29,7 @@ import {
   TRACKS_SOCKET_ERROR,
   TRACKS_TIMEOUT_ERROR,
 } from '../playerErrors';
+import type { SessionArtwork } from '../session/ListeningSession';
 import type { ActivePlayerTracker } from '../tracking';
 import {
   ActivePlayerStatus,
@@ -39,29 +39,11 @@ import {
   type PlayerState,
 } from './PlayerState';
 
-/** What the artwork of a page may read and publish. */
-export interface ArtworkPage {
-  /** The held playback handler, once the page has attached to or started the service. */
-  handler(): PlaybackHandler | null;
-  currentItem(): MediaItem | undefined;
-  publish(patch: Pick<Partial<PlayerState>, 'activePlayerStatus' | 'backgroundImage'>): void;
-}
-
-/**
- * The artwork of a player page: sends artwork to the held handler and refreshes it for each
- * current item. Pages without one show no artwork.
- */
-export interface ArtworkPipeline {
-  /** Hands the default artwork to the held handler; fails without one. */
-  loadDefaultArtwork(page: ArtworkPage): Promise<void>;
-  /** Starts the per-item refresh; resolves with its subscription (null without a handler). */
-  watchArtwork(page: ArtworkPage): Promise<Subscription | null>;
-}
-
 export interface PlayerControllerOptions {
   readonly holder?: HandlerHolder;
   readonly startService?: StartPlaybackService;
-  readonly artwork?: ArtworkPipeline;
+  /** The session's artwork: the page's cover follows it while the page is active. */
+  readonly artwork?: StateHolder<SessionArtwork> | null;
   readonly repository?: (config: TracksConfig) => { getTracks(): Promise<MediaItem[]> };
   /** Loads the selected item while the page is inactive, so that Play starts it at once. */
   readonly warmUp?: PlaybackWarmUp | null;
@@ -118,15 +100,12 @@ export class PlayerController extends StateHolder<PlayerState> {
   private readonly handler$ = new BehaviorSubject<PlaybackHandler | null>(null);
   /** The handler whose errors the page shows (only one this page started). */
   private readonly errors$ = new BehaviorSubject<PlaybackHandler | null>(null);
-  private artworkSubscription: Subscription | null = null;
   private warmItem: MediaItem | null = null;
   /** The start under way; taps while it runs do not start another handler. */
   private starting: Promise<void> | null = null;
 
   private readonly sharedHolder: HandlerHolder;
   private readonly startServiceFn: StartPlaybackService;
-  private readonly artwork: ArtworkPipeline | null;
-  private readonly artworkPage: ArtworkPage;
   private readonly repository: NonNullable<PlayerControllerOptions['repository']>;
   private readonly log: (line: string) => void;
   private readonly warmUp: PlaybackWarmUp | null;
@@ -144,15 +123,10 @@ export class PlayerController extends StateHolder<PlayerState> {
       options.startService ?? ((t, i, items, o) => startPlaybackService(t, i, items, undefined, o));
     this.warmUp = options.warmUp ?? null;
     this.companions = options.companions ?? null;
-    this.artwork = options.artwork ?? null;
     this.repository = options.repository ?? ((config) => new TrackRepository(config));
     this.log = options.log ?? devLog;
-    this.artworkPage = {
-      handler: () => this.handler,
-      currentItem: () => this.state.currentItem,
-      publish: (patch) => this.publish(patch),
-    };
     this.wire();
+    if (options.artwork) this.followArtwork(options.artwork);
 
     // Reopened while this activity still owns the service: show the service's state at once.
     if (tracker.state.activePlayerId === activityId) {
@@ -201,8 +175,26 @@ export class PlayerController extends StateHolder<PlayerState> {
       h.errorStream.pipe(map((error) => ({ h, error }))),
     ).subscribe(({ h, error }) => {
       void h.customAction('handleError', { error }).catch(() => undefined);
-      this.publish({ activePlayerStatus: ActivePlayerStatus.error, error });
+      // A record of its own per arrival: the screen shows each failure once.
+      this.publish({ activePlayerStatus: ActivePlayerStatus.error, error: { ...error } });
     });
+  }
+
+  /**
+   * The cover shows the session's artwork of the item this page shows as current, once the
+   * session has it (after the rewind, after reopening the page and for every later item alike).
+   */
+  private followArtwork(artwork: StateHolder<SessionArtwork>): void {
+    const shown = this.stream.pipe(
+      map((s) => (s.isActive ? s.currentItem?.id : undefined)),
+      distinctUntilChanged(),
+    );
+    combineLatest([artwork.stream, shown])
+      .pipe(takeUntil(this.closed$))
+      .subscribe(([view, id]) => {
+        if (id === undefined || view.itemId !== id || view.status === null) return;
+        this.publish({ activePlayerStatus: view.status, backgroundImage: view.image });
+      });
   }
 
   /** While inactive, the selected item is loaded ahead; the handler made by Play adopts it. */
@@ -362,26 +354,6 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.publish({ loopMode: next });
   }
 
-  // --- artwork
-
-  private async loadDefaultArtwork(): Promise<void> {
-    if (this.artwork) await this.artwork.loadDefaultArtwork(this.artworkPage);
-  }
-
-  private async watchArtwork(): Promise<void> {
-    if (!this.artwork) return;
-    this.cancelArtwork();
-    const subscription = await this.artwork.watchArtwork(this.artworkPage);
-    // Closed meanwhile: the new subscription has no page to serve.
-    if (this.isClosed) subscription?.unsubscribe();
-    else this.artworkSubscription = subscription;
-  }
-
-  private cancelArtwork(): void {
-    this.artworkSubscription?.unsubscribe();
-    this.artworkSubscription = null;
-  }
-
   // --- starting and attaching
 
   private async startPlaylist(
@@ -444,7 +416,10 @@ export class PlayerController extends StateHolder<PlayerState> {
       });
     } catch (e) {
       this.log(`Audio service start failed: ${String(e)}`);
-      this.publish({ activePlayerStatus: ActivePlayerStatus.error, error: HANDLER_START_ERROR });
+      this.publish({
+        activePlayerStatus: ActivePlayerStatus.error,
+        error: { ...HANDLER_START_ERROR },
+      });
     }
     if (!this.isClosed) {
       await nextTask();
@@ -469,13 +444,6 @@ export class PlayerController extends StateHolder<PlayerState> {
     if (held) this.errors$.next(held);
 
     this.resume();
-    this.cancelArtwork();
-    // The artwork (a file written, the media controls redrawn) waits for another task too.
-    await nextTask();
-    if (this.isClosed) return;
-    await this.loadDefaultArtwork();
-    if (this.isClosed) return;
-    await this.watchArtwork();
   }
 
   private async attachToService(): Promise<void> {
@@ -483,10 +451,6 @@ export class PlayerController extends StateHolder<PlayerState> {
     const h = this.holder.handler;
     this.media$.next(h);
     this.handler$.next(h);
-    this.cancelArtwork();
-    void this.loadDefaultArtwork().catch((e: unknown) =>
-      this.log(`Default artwork failed: ${String(e)}`),
-    );
     this.publish({ isActive: true });
   }
 
@@ -512,12 +476,11 @@ export class PlayerController extends StateHolder<PlayerState> {
     })().catch((e: unknown) => this.log(`Rewind failed: ${String(e)}`));
   }
 
-  /** Ends every subscription (the artwork one too: it would follow an item the page no longer sees). */
+  /** Ends every subscription this page made; the session's artwork goes on without it. */
   override close(): void {
     if (this.isClosed) return;
     this.closed$.next();
     this.closed$.complete();
-    this.cancelArtwork();
     if (this.warmItem && !this.state.isActive) this.warmUp?.release(this.warmItem);
     this.warmItem = null;
     super.close();

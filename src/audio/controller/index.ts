@@ -1,14 +1,12 @@
 /**
  * A player page's controller and its state record.
- * - `PlayerController` (intents `togglePlay`, `tapTrack`, `skip`, `setVolume`, ...);
- *   `ArtworkPipeline`, `ArtworkPage`: the seam for the page's artwork.
+ * - `PlayerController` (intents `togglePlay`, `tapTrack`, `skip`, `setVolume`, ...); its cover
+ *   follows the listening session's artwork.
  * - `PlayerState`, `INITIAL_PLAYER_STATE`, `ActivePlayerStatus`, `AudioPlayerType`,
  *   `skipAbility` (what `canSkipPrevious` / `canSkipNext` say).
  */
 export {
   PlayerController,
-  type ArtworkPage,
-  type ArtworkPipeline,
   type PlayerControllerOptions,
   type SkipDirection,
 } from './PlayerController';

@@ -50,6 +50,8 @@ export type PlaybackCustomAction = keyof PlaybackCustomActions;
 export interface PlaybackHandlerOptions {
   /** The player activity whose queue this is: a play command after a stop names it again. */
   readonly activityId?: string;
+  /** The artwork an item without one of its own shows in the media controls (the music note). */
+  readonly defaultArtUri?: string;
   readonly createPlayer?: () => AudioPlayer;
   /** Android plays network items through the caching source. */
   readonly platform?: PlatformName;
@@ -243,7 +245,12 @@ export class PlaybackHandler extends BaseAudioHandler {
   /** Publishes the item as current, with the duration the player knows for it. */
   private publishCurrent(item: MediaItem): void {
     const duration = this.player.duration;
-    const shown = this.albumLine ? { ...item, album: this.albumLine } : item;
+    const artUri = item.artUri ?? this.options.defaultArtUri;
+    const shown = {
+      ...item,
+      ...(this.albumLine ? { album: this.albumLine } : {}),
+      ...(artUri ? { artUri } : {}),
+    };
     this.mediaItem.add(duration ? { ...shown, duration } : shown);
   }
 
@@ -405,7 +412,8 @@ export class PlaybackHandler extends BaseAudioHandler {
     if (index === null || queue.length === 0) return;
     if (this.player.shuffleModeEnabled) index = this.player.shuffleIndices[index];
     const item = queue[index];
-    if (!item) return;
+    // The same picture again would only make the media controls draw it again.
+    if (!item || (item.artUri === path && this.mediaItem.value?.artUri === path)) return;
     const copy: MediaItem = { ...item, artUri: path };
     this.queue.add(queue.map((q, i) => (i === index ? copy : q)));
     this.publishCurrent(copy);

@@ -1,4 +1,5 @@
 import { settings } from '../../config';
+import { DEFAULT_ART_URI } from '../artwork/ArtworkPipeline';
 import { audioWarmUp, type AudioWarmUp } from '../../platform/audio';
 import {
   audioService,
@@ -85,6 +86,7 @@ export function startPlaybackService(
     () =>
       new PlaybackHandler(tracker, index, items, {
         platform: platformName(),
+        defaultArtUri: DEFAULT_ART_URI,
         lifecycle: appLifecycle(),
         fastForwardInterval: config.fastForwardInterval,
         rewindInterval: config.rewindInterval,

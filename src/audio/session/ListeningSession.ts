@@ -1,5 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { devLog } from '../../platform/log';
+import { StateHolder } from '../../state';
+import type { ArtworkHost, ArtworkPipeline, ArtworkStatus } from '../artwork/ArtworkPipeline';
 import { HandlerHolder } from '../handler/HandlerHolder';
 import type { ActivePlayerTracker } from '../tracking';
 import { SleepCountdown, type VolumeSink } from './SleepCountdown';
@@ -7,21 +9,41 @@ import { SleepCountdown, type VolumeSink } from './SleepCountdown';
 export interface ListeningSessionOptions {
   readonly tracker: ActivePlayerTracker;
   readonly holder?: HandlerHolder;
+  /** The artwork pipeline over the session (none: items keep the music note they carry). */
+  readonly artwork?: ((host: ArtworkHost) => ArtworkPipeline) | null;
   readonly log?: (line: string) => void;
 }
+
+/** The artwork of the item the held handler plays, as the latest refresh found it. */
+export interface SessionArtwork {
+  /** The media item id the refresh ran for; null before the first. */
+  readonly itemId: string | null;
+  readonly status: ArtworkStatus | null;
+  /** The encoded picture, when `status` is `imageChanged`. */
+  readonly image: Uint8Array | undefined;
+}
+
+export const NO_ARTWORK: SessionArtwork = Object.freeze({
+  itemId: null,
+  status: null,
+  image: undefined,
+});
 
 /**
  * The app-wide listening session: what outlives the player pages while something plays. It owns
  * the sleep countdown (a page's button only draws it), which pauses the held handler when it runs
  * out, whether or not a player page is open; another activity taking over playback, or a stop,
- * cancels it.
+ * cancels it. It also keeps the media controls' artwork for whatever plays (a page or not), and
+ * publishes it for the pages' covers.
  */
 export class ListeningSession {
   readonly holder: HandlerHolder;
   readonly tracker: ActivePlayerTracker;
   readonly sleep: SleepCountdown;
+  readonly artwork = new StateHolder<SessionArtwork>(NO_ARTWORK);
 
   private fadeSink: VolumeSink;
+  private readonly pipeline: ArtworkPipeline | null;
   private readonly subscriptions: Subscription[] = [];
   private readonly log: (line: string) => void;
 
@@ -34,7 +56,19 @@ export class ListeningSession {
       onExpire: () => this.pauseHeld(),
       volume: (level) => this.fadeSink(level),
     });
+    const pipeline = (this.pipeline =
+      options.artwork?.({
+        handler: () => this.holder.handler,
+        currentItem: () => this.holder.handler?.mediaItem.value,
+        publish: ({ itemId, activePlayerStatus, backgroundImage }) =>
+          this.artwork.emit({ itemId, status: activePlayerStatus, image: backgroundImage }),
+      }) ?? null);
     this.subscriptions.push(
+      // Each handler the holder takes is followed from its first item on.
+      this.holder.stream.subscribe((handler) => {
+        if (handler) pipeline?.watchArtwork();
+        else pipeline?.cancelWatch();
+      }),
       this.tracker.stream.subscribe((info) => {
         const owner = this.sleep.state.owner;
         if (owner !== null && info.activePlayerId !== owner) this.sleep.cancel();
@@ -67,7 +101,9 @@ export class ListeningSession {
   /** Ends the session (the process is going): timers and subscriptions stop. */
   close(): void {
     for (const s of this.subscriptions.splice(0)) s.unsubscribe();
+    this.pipeline?.cancelWatch();
     this.sleep.close();
+    this.artwork.close();
   }
 
   private pauseHeld(): void {

@@ -155,4 +155,68 @@ describe('MediaSessionAudioService', () => {
       }, config),
     ).rejects.toThrow(/could not be created/);
   });
+
+  it('writes the metadata once per item and once more when its artwork arrives', async () => {
+    const { session } = fakeSession();
+    const writes: (FakeMetadata | null)[] = [];
+    let current: FakeMetadata | null = null;
+    Object.defineProperty(session, 'metadata', {
+      get: () => current,
+      set: (m: FakeMetadata | null) => writes.push((current = m)),
+    });
+    const resolve = async (uri: string) => `https://shown.test/${uri.split('/').pop()}`;
+    const service = new MediaSessionAudioService(session as unknown as MediaSession, resolve);
+    const h = await service.init(() => new RecordingHandler(), config);
+    const note = 'asset:///music-icon.png';
+    const item = (n: number, artUri = note, duration?: number) => ({
+      id: `asset:///${n}.mp3`,
+      title: `Rain ${n}`,
+      album: '',
+      artUri,
+      duration,
+    });
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    for (const n of [1, 2]) {
+      h.mediaItem.add(item(n));
+      h.playbackState.add(playing({ updatePosition: 1e6 }));
+      h.mediaItem.add(item(n, note, 61e6));
+      h.playbackState.add(playing({ updatePosition: 2e6 }));
+      await settle();
+      h.mediaItem.add(item(n, `file:///CACHE/image${n}.jpg`, 61e6));
+      await settle();
+      h.mediaItem.add(item(n, `file:///CACHE/image${n}.jpg`, 61e6));
+      await settle();
+    }
+    expect(writes.map((m) => [m?.title, m?.artwork[0]?.src])).toEqual([
+      ['Rain 1', 'https://shown.test/music-icon.png'],
+      ['Rain 1', 'https://shown.test/image1.jpg'],
+      ['Rain 2', 'https://shown.test/music-icon.png'],
+      ['Rain 2', 'https://shown.test/image2.jpg'],
+    ]);
+  });
+
+  it('a stop from the media controls clears the metadata and the actions; playing again shows them', async () => {
+    const { session, handlers } = fakeSession();
+    const service = new MediaSessionAudioService(
+      session as unknown as MediaSession,
+      async () => null,
+    );
+    const h = await service.init(() => new RecordingHandler(), config);
+    h.mediaItem.add({ id: 'asset:///a.mp3', title: 'A', album: '' });
+    h.playbackState.add(playing({}));
+    await vi.waitFor(() => expect(session.metadata?.title).toBe('A'));
+    const play = handlers.get('play')!;
+    handlers.get('stop')!({ action: 'stop' });
+    await vi.waitFor(() => expect(session.metadata).toBeNull());
+    expect([...handlers.keys()]).toEqual([]);
+    expect(session.playbackState).toBe('none');
+    h.playbackState.add(playing({ playing: false, processingState: 'idle' }));
+    expect(session.metadata).toBeNull();
+
+    // A play that still reaches the handler (a headset, the notification) shows it all again.
+    play({ action: 'play' });
+    h.playbackState.add(playing({}));
+    await vi.waitFor(() => expect(session.metadata?.title).toBe('A'));
+    expect(handlers.has('pause')).toBe(true);
+  });
 });

@@ -73,6 +73,12 @@ export class MediaSessionAudioService implements AudioService {
   private registered = new Set<SessionAction>();
   private artworkToken = 0;
   private readonly playingNow = new ReplayValue(false);
+  /** What the metadata shows now (item id, texts, artwork URI): the same again is not rewritten. */
+  private shownKey: string | null = null;
+  /** Resolved artwork addresses by artwork URI, so an item's first write already has its picture. */
+  private readonly artworkSrc = new Map<string, string>();
+  /** After a stop from the media controls: nothing is shown until the handler plays again. */
+  private stopped = false;
 
   constructor(
     private readonly session: MediaSession | null = typeof navigator !== 'undefined'
@@ -118,18 +124,26 @@ export class MediaSessionAudioService implements AudioService {
   private unbind(): void {
     for (const s of this.subscriptions) s.unsubscribe();
     this.subscriptions = [];
-    if (this.session) {
-      for (const action of this.registered) this.setAction(this.session, action, null);
-      this.registered.clear();
-    }
+    if (this.session) this.clearActions(this.session);
     this.current = null;
+    this.stopped = false;
+  }
+
+  private clearActions(session: MediaSession): void {
+    for (const action of this.registered) this.setAction(session, action, null);
+    this.registered.clear();
   }
 
   private bind(handler: AudioHandler, session: MediaSession): void {
     this.subscriptions.push(
-      handler.mediaItem.stream.subscribe((item) => void this.showMetadata(session, item)),
       combineLatest([handler.playbackState.stream, handler.mediaItem.stream]).subscribe(
         ([state, item]) => {
+          if (this.stopped) {
+            if (!state.playing) return;
+            // Played again after the stop (a command from elsewhere): shown again.
+            this.stopped = false;
+          }
+          void this.showMetadata(session, item);
           this.showPlayback(session, state, item);
           this.offerActions(session, handler, state);
         },
@@ -137,30 +151,51 @@ export class MediaSessionAudioService implements AudioService {
     );
   }
 
+  /**
+   * Writes the metadata once per item (and once more when its artwork changes): the same item
+   * again, with a new duration or playback state, leaves it alone. The artwork is resolved before
+   * the write; a known one resolves at once.
+   */
   private async showMetadata(session: MediaSession, item: MediaItem | null): Promise<void> {
+    const key = item
+      ? [item.id, item.title, item.artist ?? '', item.album, item.artUri ?? ''].join('\n')
+      : null;
+    if (key === this.shownKey) return;
+    this.shownKey = key;
     const token = ++this.artworkToken;
     if (!item) {
       session.metadata = null;
       return;
     }
-    const describe = (artwork: MediaImage[]) =>
-      new MediaMetadata({
-        title: item.title,
-        artist: item.artist ?? '',
-        album: item.album,
-        artwork,
-      });
-    // Text first, so that the controls never show the previous item's title while artwork loads.
-    session.metadata = describe([]);
-    if (!item.artUri) return;
     let src: string | null = null;
-    try {
-      src = await this.resolveArtwork(item.artUri);
-    } catch (e) {
-      devLog('Artwork could not be resolved', item.artUri, e);
+    if (item.artUri) {
+      src = this.artworkSrc.get(item.artUri) ?? null;
+      if (!src) {
+        try {
+          src = await this.resolveArtwork(item.artUri);
+        } catch (e) {
+          devLog('Artwork could not be resolved', item.artUri, e);
+        }
+        if (src && !src.startsWith('blob:')) this.artworkSrc.set(item.artUri, src);
+      }
     }
-    if (token !== this.artworkToken || !src) return;
-    session.metadata = describe([{ src }]);
+    if (token !== this.artworkToken) return;
+    session.metadata = new MediaMetadata({
+      title: item.title,
+      artist: item.artist ?? '',
+      album: item.album,
+      artwork: src ? [{ src }] : [],
+    });
+  }
+
+  /** A stop from the media controls: the session forgets the item and the actions it set. */
+  private clearAfterStop(session: MediaSession): void {
+    this.stopped = true;
+    this.artworkToken++;
+    this.shownKey = null;
+    session.metadata = null;
+    session.playbackState = 'none';
+    this.clearActions(session);
   }
 
   private showPlayback(session: MediaSession, state: PlaybackState, item: MediaItem | null): void {
@@ -211,7 +246,9 @@ export class MediaSessionAudioService implements AudioService {
         command = handler.pause();
         break;
       case 'stop':
-        command = handler.stop();
+        command = handler.stop().then(() => {
+          if (this.session && this.current === handler) this.clearAfterStop(this.session);
+        });
         break;
       case 'previoustrack':
         command = handler.skipToPrevious();

@@ -1,6 +1,7 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { ActivePlayerStatus } from '../../audio';
+import type { PlayerError } from '../../config';
 import { cssColor } from '../../config';
 import { textCss } from '../../shell/theme';
 import { usePlayerPage } from '../PlayerContext';
@@ -10,8 +11,9 @@ export const SNACK_BAR_MS = 4000;
 const SWIPE_DISMISS_PX = 24;
 
 /**
- * Shows the error message for every state that carries the error status: each such state hides
- * the snack bar and shows it again, for 4 seconds from then.
+ * Shows each failure once, for 4 seconds: a new error record (each arrival is its own record)
+ * shows the bar again, while the states that follow with the same error status (a position
+ * update, for example) leave it alone, so screen readers announce the failure once.
  */
 export function ErrorSnackBar() {
   const { controller } = usePlayerPage();
@@ -20,15 +22,17 @@ export function ErrorSnackBar() {
   const serial = useRef(0);
   const dragStart = useRef<number | null>(null);
 
-  useEffect(
-    () =>
-      controller.subscribe((state) => {
-        if (state.activePlayerStatus !== ActivePlayerStatus.error) return;
-        serial.current += 1;
-        setShown({ message: state.error.message, serial: serial.current });
-      }),
-    [controller],
-  );
+  useEffect(() => {
+    let last: PlayerError | null = null;
+    return controller.subscribe((state) => {
+      const error = state.activePlayerStatus === ActivePlayerStatus.error ? state.error : null;
+      if (error === last) return;
+      last = error;
+      if (!error) return;
+      serial.current += 1;
+      setShown({ message: error.message, serial: serial.current });
+    });
+  }, [controller]);
 
   const close = () => setShown(null);
   const onPointerDown = (e: PointerEvent) => {

@@ -2,6 +2,7 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig, settings } from '../../config';
 import { ListeningSession } from '../../audio';
+import { createArtworkPipeline } from '../../audio/artwork';
 import { ActivePlayerTracker, RouteTracker } from '../../audio/tracking';
 import { createMixSession, setOutputLevel } from '../../audio/mix';
 import { buildPlatformServices } from '../../platform';
@@ -42,7 +43,7 @@ export function boot(container: HTMLElement): Promise<void> {
   const analytics = new Analytics();
   const launcher = new ActivityLauncher(analytics);
   const tracker = new ActivePlayerTracker();
-  const session = new ListeningSession({ tracker });
+  const session = new ListeningSession({ tracker, artwork: createArtworkPipeline });
   const navigator = new HistoryNavigator();
   navigator.addObserver(new RouteTracker(tracker));
   navigator.addObserver(breadcrumbObserver(reporter));

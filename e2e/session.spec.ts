@@ -1,0 +1,185 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import {
+  metadataWrites,
+  openPlayer,
+  openPlayerFromDashboard,
+  pressMediaAction,
+  pressStaleMediaAction,
+  recordMediaSession,
+  ROUTES,
+  topPage,
+} from './support';
+
+const MUSIC_ICON = Array.from(
+  readFileSync(
+    fileURLToPath(new URL('../public/packages/plinkwise/assets/music-icon.png', import.meta.url)),
+  ),
+);
+
+/** Bytes behind an address the page can load (blob: URLs included). */
+function bytesAt(page: Page, url: string): Promise<number[]> {
+  return page.evaluate(
+    async (u) => Array.from(new Uint8Array(await (await fetch(u)).arrayBuffer())),
+    url,
+  );
+}
+
+/** The picture the media controls show now, as bytes (null without one). */
+async function controlsPicture(page: Page): Promise<number[] | null> {
+  const src = await page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? null);
+  return src ? bytesAt(page, src) : null;
+}
+
+/** The picture the page's cover shows now, as bytes (null while none is shown). */
+async function coverPicture(player: ReturnType<typeof topPage>): Promise<number[] | null> {
+  const cover = player.getByTestId('cover-image');
+  if ((await cover.count()) === 0) return null;
+  const src = await cover.getAttribute('src');
+  return src ? bytesAt(player.page(), src) : null;
+}
+
+const sessionTitle = (page: Page) =>
+  page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
+
+function heard(page: Page) {
+  return page.locator('audio[data-quellsong-player]').evaluateAll((els: HTMLAudioElement[]) => {
+    const el = els.find((e) => !e.paused) ?? els.find((e) => e.getAttribute('src')) ?? els[0];
+    return { paused: el.paused, currentTime: el.currentTime, duration: el.duration };
+  });
+}
+
+async function playAndWaitForCover(page: Page) {
+  const player = await openPlayer(page);
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(player.getByTestId('cover-image')).toBeVisible({ timeout: 8000 });
+  const own = await coverPicture(player);
+  await expect.poll(() => controlsPicture(page), { timeout: 8000 }).toEqual(own);
+  return { player, own: own! };
+}
+
+test.describe('the listening session outlives its pages', () => {
+  test('with the player page closed, the next track reaches the media controls with its own picture', async ({
+    page,
+  }) => {
+    await recordMediaSession(page);
+    const { player, own } = await playAndWaitForCover(page);
+    await player.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
+
+    await pressMediaAction(page, 'nexttrack');
+    await expect.poll(() => sessionTitle(page)).toBe('Water Sounds 2');
+    await expect
+      .poll(
+        async () => {
+          const shown = await controlsPicture(page);
+          return (
+            shown !== null && shown.join() !== own.join() && shown.join() !== MUSIC_ICON.join()
+          );
+        },
+        { timeout: 8000 },
+      )
+      .toBe(true);
+  });
+
+  test('a reopened page shows the cover of what plays, and so do the media controls', async ({
+    page,
+  }) => {
+    const { player, own } = await playAndWaitForCover(page);
+    await player.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
+    const reopened = await openPlayerFromDashboard(page);
+    await expect(reopened.getByTestId('cover-image')).toBeVisible({ timeout: 8000 });
+    expect(await coverPicture(reopened)).toEqual(own);
+    // Reopening sends nothing that replaces the track's own picture.
+    await page.waitForTimeout(1500);
+    expect(await controlsPicture(page)).toEqual(own);
+  });
+
+  test('after the end-of-queue rewind the cover is the first track’s', async ({ page }) => {
+    await recordMediaSession(page);
+    const { player, own: first } = await playAndWaitForCover(page);
+    await player.getByRole('button', { name: 'Track list', exact: true }).click();
+    const list = player.getByRole('list', { name: 'Tracks' });
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await list.getByRole('button', { name: 'Water Sounds 27 - Mistorchard' }).click();
+    await expect(player.getByTestId('now-playing-title')).toHaveText('Water Sounds 27');
+    await player.getByRole('button', { name: 'Track list', exact: true }).click();
+    await expect
+      .poll(async () => (await coverPicture(player))?.join() ?? first.join(), { timeout: 8000 })
+      .not.toBe(first.join());
+    await expect.poll(async () => (await heard(page)).duration > 10).toBe(true);
+
+    const { duration } = await heard(page);
+    await pressMediaAction(page, 'seekto', { seekTime: duration - 1.2 });
+    await expect(player.getByTestId('now-playing-title')).toHaveText('Water Sounds 1', {
+      timeout: 10_000,
+    });
+    await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect.poll(() => coverPicture(player), { timeout: 8000 }).toEqual(first);
+    await expect.poll(() => controlsPicture(page), { timeout: 8000 }).toEqual(first);
+  });
+
+  test('stop from the media controls clears them; a play that still arrives makes the page active', async ({
+    page,
+  }) => {
+    await recordMediaSession(page);
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => sessionTitle(page)).toBe('Water Sounds 1');
+
+    await pressMediaAction(page, 'stop');
+    await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect.poll(() => sessionTitle(page)).toBeNull();
+    const offered = await page.evaluate(() =>
+      Object.values(
+        (window as unknown as { __mediaHandlers: Record<string, unknown> }).__mediaHandlers,
+      ).filter(Boolean),
+    );
+    expect(offered).toEqual([]);
+    await expect.poll(async () => (await heard(page)).paused).toBe(true);
+
+    await pressStaleMediaAction(page, 'play');
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect(player.getByRole('button', { name: 'Next', exact: true })).toBeEnabled();
+    await expect
+      .poll(async () => {
+        const el = await heard(page);
+        return !el.paused && el.currentTime > 0.5;
+      })
+      .toBe(true);
+    await expect
+      .poll(async () =>
+        Number((await player.getByTestId('elapsed-time').innerText()).split(':')[1]),
+      )
+      .toBeGreaterThan(0);
+    await expect.poll(() => sessionTitle(page)).toBe('Water Sounds 1');
+  });
+
+  test('two tracks write the metadata twice each: the music note, then the picture', async ({
+    page,
+  }) => {
+    await recordMediaSession(page);
+    const { player } = await playAndWaitForCover(page);
+    await player.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(player.getByTestId('now-playing-title')).toHaveText('Water Sounds 2');
+    await expect
+      .poll(async () => (await metadataWrites(page)).filter((w) => w.title === 'Water Sounds 2'), {
+        timeout: 8000,
+      })
+      .toHaveLength(2);
+    await page.waitForTimeout(1500);
+    const writes = await metadataWrites(page);
+    expect(writes.map((w) => w.title)).toEqual([
+      'Water Sounds 1',
+      'Water Sounds 1',
+      'Water Sounds 2',
+      'Water Sounds 2',
+    ]);
+    expect(await bytesAt(page, writes[0].art!)).toEqual(MUSIC_ICON);
+    expect(await bytesAt(page, writes[2].art!)).toEqual(MUSIC_ICON);
+    expect(writes[1].art).toMatch(/^blob:/);
+    expect(writes[3].art).toMatch(/^blob:/);
+  });
+});
