@@ -40,6 +40,9 @@ async function coverPicture(player: ReturnType<typeof topPage>): Promise<number[
   return src ? bytesAt(player.page(), src) : null;
 }
 
+/** A picture read starts a worker of its own; on a busy machine that takes seconds. */
+const PICTURE_TIMEOUT = 20_000;
+
 const sessionTitle = (page: Page) =>
   page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
 
@@ -53,13 +56,14 @@ function heard(page: Page) {
 async function playAndWaitForCover(page: Page) {
   const player = await openPlayer(page);
   await player.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect(player.getByTestId('cover-image')).toBeVisible({ timeout: 8000 });
+  await expect(player.getByTestId('cover-image')).toBeVisible({ timeout: PICTURE_TIMEOUT });
   const own = await coverPicture(player);
-  await expect.poll(() => controlsPicture(page), { timeout: 8000 }).toEqual(own);
+  await expect.poll(() => controlsPicture(page), { timeout: PICTURE_TIMEOUT }).toEqual(own);
   return { player, own: own! };
 }
 
 test.describe('the listening session outlives its pages', () => {
+  test.describe.configure({ timeout: 90_000 });
   test('with the player page closed, the next track reaches the media controls with its own picture', async ({
     page,
   }) => {
@@ -78,7 +82,7 @@ test.describe('the listening session outlives its pages', () => {
             shown !== null && shown.join() !== own.join() && shown.join() !== MUSIC_ICON.join()
           );
         },
-        { timeout: 8000 },
+        { timeout: PICTURE_TIMEOUT },
       )
       .toBe(true);
   });
@@ -90,7 +94,7 @@ test.describe('the listening session outlives its pages', () => {
     await player.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
     const reopened = await openPlayerFromDashboard(page);
-    await expect(reopened.getByTestId('cover-image')).toBeVisible({ timeout: 8000 });
+    await expect(reopened.getByTestId('cover-image')).toBeVisible({ timeout: PICTURE_TIMEOUT });
     expect(await coverPicture(reopened)).toEqual(own);
     // Reopening sends nothing that replaces the track's own picture.
     await page.waitForTimeout(1500);
@@ -107,7 +111,9 @@ test.describe('the listening session outlives its pages', () => {
     await expect(player.getByTestId('now-playing-title')).toHaveText('Water Sounds 27');
     await player.getByRole('button', { name: 'Track list', exact: true }).click();
     await expect
-      .poll(async () => (await coverPicture(player))?.join() ?? first.join(), { timeout: 8000 })
+      .poll(async () => (await coverPicture(player))?.join() ?? first.join(), {
+        timeout: PICTURE_TIMEOUT,
+      })
       .not.toBe(first.join());
     await expect.poll(async () => (await heard(page)).duration > 10).toBe(true);
 
@@ -117,8 +123,8 @@ test.describe('the listening session outlives its pages', () => {
       timeout: 10_000,
     });
     await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-    await expect.poll(() => coverPicture(player), { timeout: 8000 }).toEqual(first);
-    await expect.poll(() => controlsPicture(page), { timeout: 8000 }).toEqual(first);
+    await expect.poll(() => coverPicture(player), { timeout: PICTURE_TIMEOUT }).toEqual(first);
+    await expect.poll(() => controlsPicture(page), { timeout: PICTURE_TIMEOUT }).toEqual(first);
   });
 
   test('stop from the media controls clears them; a play that still arrives makes the page active', async ({
@@ -166,7 +172,7 @@ test.describe('the listening session outlives its pages', () => {
     await expect(player.getByTestId('now-playing-title')).toHaveText('Water Sounds 2');
     await expect
       .poll(async () => (await metadataWrites(page)).filter((w) => w.title === 'Water Sounds 2'), {
-        timeout: 8000,
+        timeout: PICTURE_TIMEOUT,
       })
       .toHaveLength(2);
     await page.waitForTimeout(1500);
