@@ -15,21 +15,24 @@ const SEARCH_BAR_ANIMATION_MS = 400;
 /** Scroll offsets kept per page under the storage key "dashboard". */
 const scrollStorage = new Map<string, number>();
 
-/** Keeps the last shown node on screen while it animates out. */
+/**
+ * Keeps the node on screen for `ms` after it goes (null) so it can animate out. Only opening and
+ * closing count: the node is a new element on every build, and following its identity would
+ * build the page again after every build.
+ */
 function useAnimatedPresence(
   node: ReactNode | null,
   ms: number,
 ): { node: ReactNode | null; open: boolean } {
+  const open = node !== null;
   const [kept, setKept] = useState<ReactNode | null>(node);
+  if (open && kept === null) setKept(node);
   useEffect(() => {
-    if (node !== null) {
-      setKept(node);
-      return;
-    }
+    if (open) return;
     const t = setTimeout(() => setKept(null), ms);
     return () => clearTimeout(t);
-  }, [node, ms]);
-  return { node: node ?? kept, open: node !== null };
+  }, [open, ms]);
+  return { node: node ?? kept, open };
 }
 
 /** A dashboard: the picture-card grid, with the collapsing app bar when it has one. */

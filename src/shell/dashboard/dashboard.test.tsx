@@ -1,9 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { buildAppConfig, resolveDashboardItems, ROUTES, type DashboardConfig } from '../../config';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  buildAppConfig,
+  findActivity,
+  resolveDashboardItems,
+  ROUTES,
+  type DashboardConfig,
+} from '../../config';
 import { ActivityLauncher, Analytics } from '../../services/launcher';
 import { renderInShell } from '../testing';
 import { cardLabel } from './DashboardCard';
+import { DashboardPage } from './DashboardPage';
 import { NavigationDrawer } from './NavigationDrawer';
 import { layoutStaggered } from './staggeredLayout';
 
@@ -100,5 +107,31 @@ describe('card names', () => {
   ])('a card with %s is named by what a tap does', (_, patch) => {
     const [cover] = cards(ROUTES.splash);
     expect(cardLabel({ ...cover, ...patch })).toBe('Open Quellsong');
+  });
+});
+
+describe('DashboardPage', () => {
+  const config = buildAppConfig();
+  const main = findActivity(config, ROUTES.main)!.config as DashboardConfig;
+
+  it('is not rebuilt over and over while its search bar is open', async () => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const { container } = renderInShell(<DashboardPage config={main} />);
+    // Outside act: a page that keeps rebuilding itself would keep act from ever returning.
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: '/' }));
+    await screen.findByRole('searchbox', { name: 'Search' });
+    await new Promise((r) => setTimeout(r, 20));
+    let changes = 0;
+    const watch = new MutationObserver((records) => (changes += records.length));
+    watch.observe(container, { subtree: true, childList: true, attributes: true });
+    await new Promise((r) => setTimeout(r, 50));
+    watch.disconnect();
+    expect(changes).toBe(0);
   });
 });
