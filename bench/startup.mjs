@@ -102,7 +102,9 @@ async function coldTapsAndReturn(browser, url) {
   await page.addInitScript(OBSERVE);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForSelector(CONTROL, { state: 'attached', timeout: 30_000 });
-  await tapCentre(page, CONTROL);
+  // The control fills the page (and may be replaced by the app's own as it starts).
+  const vp = page.viewportSize();
+  await page.touchscreen.tap(vp.width / 2, vp.height / 2);
   const mainAt = await waitFor(page, 'main', MAIN);
   let s = await state(page);
   const cold = {

@@ -13,6 +13,28 @@ test.describe('splash cover', () => {
     expect(bg).toContain('file_1634906381233.png');
   });
 
+  test('a tap before the app has started is kept and opens the main dashboard once it can', async ({
+    page,
+  }) => {
+    // Hold back every script after the entry: only index.html's own splash is there to tap.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/(?!index-)[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.route('**/v3/ping/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled": false}' }),
+    );
+    await page.goto('/');
+    await page.getByRole('button', { name: 'cover' }).click();
+    await expect(page.locator('[data-route]')).toHaveCount(0);
+    release();
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.splash);
+  });
+
   for (const [name, fx, fy] of [
     ['top-left corner', 0.01, 0.01],
     ['top-right corner', 0.99, 0.01],

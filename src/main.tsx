@@ -1,6 +1,16 @@
-import { boot } from './shell/startup';
+import { afterNextFrame, yieldToMain } from './shell/startup/yieldToMain';
 
-// Font faces arrive with the script rather than as a render-blocking stylesheet: the splash
-// picture paints first, and text is only drawn once the app renders anyway.
-void import('./shell/theme/fonts.css');
-void boot(document.getElementById('root')!);
+// index.html's splash takes taps from its first paint. The app starts after that frame, its code
+// evaluated in pieces with the main thread handed back between them, so no piece is one long task.
+async function start(): Promise<void> {
+  await afterNextFrame();
+  // Font faces arrive with the script rather than as a render-blocking stylesheet.
+  void import('./shell/theme/fonts.css');
+  await import('react-dom/client');
+  await yieldToMain();
+  const { boot } = await import('./shell/startup/boot');
+  await yieldToMain();
+  await boot(document.getElementById('root')!);
+}
+
+void start();

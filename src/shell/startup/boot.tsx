@@ -1,4 +1,4 @@
-import { startTransition, StrictMode } from 'react';
+import { startTransition, StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig, settings } from '../../config';
 import { ListeningSession } from '../../audio';
@@ -18,7 +18,23 @@ import { PageBanner } from '../PageBanner';
 import { ActivityLauncher, Analytics } from '../../services/launcher';
 import { startServices } from '../../services/startup';
 import { App, prefetchPages } from '..';
+import { splashTarget, takeSplashTap } from './splash';
 import { installGuardedZone, runStartup } from './startup';
+
+/** Calls `onShown` once the screen tree has been committed (once, also under StrictMode). */
+function Shown({ onShown }: { onShown: () => void }) {
+  useEffect(onShown, [onShown]);
+  return null;
+}
+
+function once(f: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    f();
+  };
+}
 
 /** Records every push and pop as a navigation breadcrumb. */
 function breadcrumbObserver(reporter: ErrorReporter): NavigatorObserver {
@@ -68,6 +84,11 @@ export function boot(container: HTMLElement): Promise<void> {
     runApp: () => {
       navigator.start(config.initialRoute);
       installHardwareBack(navigator);
+      // The app's splash page has replaced index.html's: a tap that one took is carried out now.
+      const handOff = once(() => {
+        const target = splashTarget(config);
+        if (takeSplashTap(container) && target) void launcher.open(navigator, target);
+      });
       const root = createRoot(container, {
         onUncaughtError: capture,
         onCaughtError: capture,
@@ -90,6 +111,7 @@ export function boot(container: HTMLElement): Promise<void> {
                 updates: appUpdates(),
               }}
             />
+            <Shown onShown={handOff} />
           </StrictMode>,
         ),
       );

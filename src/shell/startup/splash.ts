@@ -1,0 +1,31 @@
+import {
+  findActivity,
+  resolveDashboardItems,
+  type ActivityConfig,
+  type AppConfig,
+} from '../../config';
+
+/**
+ * Set on the root element by the splash control of index.html when it is tapped before the app
+ * has drawn its own splash page (that control takes taps from the first paint).
+ */
+export const SPLASH_TAPPED = 'data-splash-tapped';
+
+/** Whether the page's splash control was tapped before the app started; forgets the tap. */
+export function takeSplashTap(root: Element): boolean {
+  const tapped = root.hasAttribute(SPLASH_TAPPED);
+  root.removeAttribute(SPLASH_TAPPED);
+  return tapped;
+}
+
+/**
+ * What a tap anywhere on the initial page opens: the target of its only card when the initial
+ * page is a dashboard whose single card is a button (the splash cover); otherwise nothing.
+ */
+export function splashTarget(config: AppConfig): ActivityConfig | null {
+  const entry = findActivity(config, config.initialRoute);
+  if (entry?.config.type !== 'DashboardConfig') return null;
+  const items = resolveDashboardItems(config, entry.config);
+  const [only] = items;
+  return items.length === 1 && only.kind === 'button' ? only.target : null;
+}
