@@ -1,6 +1,6 @@
 import { CssBaseline, GlobalStyles } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { useMemo, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import type { Navigator, RouteInfo } from '../platform/navigation';
 import { RouteProvider, ServicesProvider, type AppServices } from './AppContext';
 import { PageErrorBoundary } from './ErrorBoundary';
@@ -26,11 +26,18 @@ const globalCss = {
   },
 };
 
+/**
+ * The route stack. A change is drawn as a transition: building a page is sliced into short
+ * tasks that input and frames can pass between, instead of one long task after the tap.
+ */
 function useRoutes(navigator: Navigator): readonly RouteInfo[] {
-  return useSyncExternalStore(
-    (l) => navigator.subscribe(l),
-    () => navigator.routes,
-  );
+  const [routes, setRoutes] = useState(navigator.routes);
+  useEffect(() => {
+    const update = () => startTransition(() => setRoutes(navigator.routes));
+    update();
+    return navigator.subscribe(update);
+  }, [navigator]);
+  return routes;
 }
 
 /**

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { DashboardItem, AppTheme } from '../../config';
 import { DashboardCard } from './DashboardCard';
@@ -19,7 +18,9 @@ export function CardGrid({
   scroller: RefObject<HTMLElement | null>;
 }) {
   const gridRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  // A dashboard is as wide as the window: starting from that width, the first build already
+  // holds the cards, and measuring the grid after it changes nothing (no second, blocking build).
+  const [width, setWidth] = useState(() => globalThis.innerWidth ?? 0);
   const [band, setBand] = useState({ top: 0, bottom: 2000 });
   // The grid keeps its own copy of the cards and spans from its first build.
   const [cards] = useState(items);
@@ -66,23 +67,23 @@ export function CardGrid({
 
   const shown = width > 0 ? visibleTiles(layout.positions, band.top, band.bottom) : [];
   return (
-    <Box
+    <div
       ref={gridRef}
       role="list"
-      sx={{ position: 'relative', width: '100%', height: layout.height }}
+      style={{ position: 'relative', width: '100%', height: layout.height }}
     >
       {shown.map((i) => {
         const p = layout.positions[i];
         return (
-          <Box
+          <div
             key={i}
             role="listitem"
-            sx={{ position: 'absolute', left: p.x, top: p.y, width: p.width, height: p.height }}
+            style={{ position: 'absolute', left: p.x, top: p.y, width: p.width, height: p.height }}
           >
             <DashboardCard item={cards[i]} theme={theme} onTap={onTap} />
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,5 @@
-import { Box, ButtonBase, Card } from '@mui/material';
+import { ButtonBase, Card } from '@mui/material';
+import type { CSSProperties } from 'react';
 import type { DashboardItem } from '../../config';
 import { useAssetUrl } from '../assetUrl';
 import { alphaOf, cssColor, type AppTheme, type TextStyleSpec } from '../../config';
@@ -20,6 +21,25 @@ export function cardLabel(item: DashboardItem): string {
   return item.kind === 'button' ? `Open ${item.target.title}` : `Open ${item.url}`;
 }
 
+// Every card shares these rules (one style rule each for the whole grid); a card's own values go
+// inline, so drawing a dashboard generates and inserts no style rules per card.
+const cardSx = { position: 'absolute', overflow: 'hidden', backgroundImage: 'none' } as const;
+const buttonSx = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'flex-end',
+  alignItems: 'stretch',
+  textAlign: 'left',
+  backgroundSize: 'cover',
+  backgroundPosition: 'center',
+  '&.Mui-focusVisible': FOCUS_RING_INSET,
+} as const;
+const panel: CSSProperties = { padding: '8px 12px', width: '100%', boxSizing: 'border-box' };
+const line: CSSProperties = { display: 'block' };
+const outline: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
+
 /** One picture card; the whole card is a button named by its texts. */
 export function DashboardCard({
   item,
@@ -36,76 +56,53 @@ export function DashboardCard({
   const subtitleStyle = item.subtitleStyle ?? { ...theme.textTheme.subtitle2, color: onSurface };
   const label = cardLabel(item);
   const m = item.margin;
+  const radius = `${item.shape.cornerRadius}px`;
   return (
     <Card
       elevation={0}
-      sx={{
-        position: 'absolute',
+      sx={cardSx}
+      style={{
         inset: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`,
         backgroundColor: cssColor(item.color),
-        borderRadius: `${item.shape.cornerRadius}px`,
-        overflow: 'hidden',
-        backgroundImage: 'none',
+        borderRadius: radius,
       }}
     >
       <ButtonBase
         aria-label={label}
         onClick={() => onTap(item)}
         focusRipple
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-          alignItems: 'stretch',
-          textAlign: 'left',
-          backgroundImage: item.image ? `url("${assetUrl(item.image)}")` : undefined,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          '&.Mui-focusVisible': FOCUS_RING_INSET,
-        }}
+        sx={buttonSx}
+        style={{ backgroundImage: item.image ? `url("${assetUrl(item.image)}")` : undefined }}
       >
-        <Box
-          sx={{
-            backgroundColor: cssColor(item.overlayColor),
-            px: '12px',
-            py: '8px',
-            width: '100%',
-          }}
-        >
-          <Box
-            component="span"
-            sx={{
-              display: 'block',
+        <span style={{ ...panel, backgroundColor: cssColor(item.overlayColor) }}>
+          <span
+            style={{
+              ...line,
               lineHeight: 1.2,
               ...textCss(titleStyle),
               textShadow: '0 1px 3px rgba(0,0,0,0.35)',
             }}
           >
             {item.titleText}
-          </Box>
-          <Box
-            component="span"
-            sx={{
-              display: 'block',
+          </span>
+          <span
+            style={{
+              ...line,
               lineHeight: 1.3,
               ...textCss(subtitleStyle),
               textShadow: '0 1px 2px rgba(0,0,0,0.35)',
             }}
           >
             {item.subtitleText}
-          </Box>
-        </Box>
+          </span>
+        </span>
       </ButtonBase>
       {/* The outline is drawn over the content. */}
-      <Box
+      <span
         aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          pointerEvents: 'none',
-          borderRadius: `${item.shape.cornerRadius}px`,
+        style={{
+          ...outline,
+          borderRadius: radius,
           border: `${item.shape.borderWidth}px solid ${cssColor(item.shape.borderColor)}`,
         }}
       />
