@@ -27,7 +27,7 @@ test.describe('splash cover', () => {
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled": false}' }),
     );
     await page.goto('/');
-    await page.getByRole('button', { name: 'cover' }).click();
+    await page.getByRole('button', { name: 'Open Quellsong' }).click();
     await expect(page.locator('[data-route]')).toHaveCount(0);
     release();
     await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
