@@ -45,6 +45,8 @@ export const useLauncher = (): ActivityLauncher => useServices().launcher;
 export const useNavigator = (): Navigator => useServices().navigator;
 export const useMixSession = (): MixSession | null => useServices().mix ?? null;
 export const usePlatform = (): PlatformServices => useServices().platform;
+/** The user asked for reduced motion (read at each render). */
+export const useReducedMotion = (): boolean => useServices().platform.motion.reduced();
 /** Hardware key presses, for the pages' keyboard shortcuts. */
 export const useKeyboard = (): PlatformServices['keyboard'] => useServices().platform.keyboard;
 

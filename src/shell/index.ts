@@ -1,7 +1,7 @@
 /**
  * The app shell, as the screen folders use it.
  * - `useServices`, `useAppConfig`, `useTracker`, `useLauncher`, `useNavigator`, `useMixSession`,
- *   `useKeyboard`, `usePlatform`, `usePageRoute`: the app-wide services (the platform services
+ *   `useKeyboard`, `usePlatform`, `useReducedMotion`, `usePageRoute`: the app-wide services (the platform services
  *   among them) and the page's route, provided at the root; `ServicesProvider`,
  *   `RouteProvider`, `AppServices`: providing them.
  * - `PageFrame`, `usePageTheme`: the common frame of a page (app bar, search, drawer, banner).
@@ -22,6 +22,7 @@ export {
   useMixSession,
   useKeyboard,
   usePlatform,
+  useReducedMotion,
   usePageRoute,
   ServicesProvider,
   RouteProvider,

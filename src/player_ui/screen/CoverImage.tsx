@@ -1,10 +1,10 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivePlayerStatus } from '../../audio';
+import { useReducedMotion } from '../../shell';
 import { useSelector } from '../../state';
 import { usePlayerPage } from '../PlayerContext';
 import { sameItem } from '../mediaEquality';
-import { prefersReducedMotion } from './listAnimation';
 
 /** The current item's artwork by artwork status; nothing (the placeholder shows) otherwise. */
 export function CoverImage() {
@@ -28,7 +28,7 @@ function CoverPicture({ bytes }: { bytes: Uint8Array }) {
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   const [shownUrl, setShownUrl] = useState<string | null>(null);
-  const fade = prefersReducedMotion() ? 'none' : 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
+  const fade = useReducedMotion() ? 'none' : 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
   return (
     <Box
       component="img"

@@ -1,8 +1,8 @@
 import { Box, CircularProgress, IconButton } from '@mui/material';
+import { useReducedMotion } from '../../shell';
 import { useSelector } from '../../state';
 import { usePlayerPage } from '../PlayerContext';
 import { sameItem } from '../mediaEquality';
-import { prefersReducedMotion } from './listAnimation';
 
 // Two four-point shapes each, so that the glyphs morph point by point.
 const PLAY = ['M8 5 L13.5 8.5 L13.5 15.5 L8 19 Z', 'M13.5 8.5 L19 12 L19 12 L13.5 15.5 Z'];
@@ -22,7 +22,7 @@ export function PlayPauseButton() {
     (processingState === 'idle' ||
       processingState === 'loading' ||
       processingState === 'buffering');
-  const transition = prefersReducedMotion() ? 'none' : 'd 200ms ease-in-out';
+  const transition = useReducedMotion() ? 'none' : 'd 200ms ease-in-out';
 
   const onClick = () => void controller.togglePlay().catch(() => undefined);
 

@@ -1,17 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useReducedMotion } from '../../shell';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
 
 export const LIST_ANIMATION_MS = 200;
 /** Fast out, slow in. */
 export const LIST_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
-
-export function prefersReducedMotion(): boolean {
-  return (
-    typeof window !== 'undefined' &&
-    !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
-  );
-}
 
 export interface ListAnimation {
   readonly status: AnimationStatus;
@@ -26,7 +20,7 @@ export interface ListAnimation {
 export function useListAnimation(): ListAnimation {
   const [status, setStatus] = useState<AnimationStatus>('dismissed');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const durationMs = prefersReducedMotion() ? 0 : LIST_ANIMATION_MS;
+  const durationMs = useReducedMotion() ? 0 : LIST_ANIMATION_MS;
 
   useEffect(
     () => () => {

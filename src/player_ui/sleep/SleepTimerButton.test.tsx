@@ -1,10 +1,12 @@
 import { act, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HandlerHolder, ListeningSession } from '../../audio';
 import { fakePlaybackService } from '../../audio/fixtures/fakeService';
 import { mediaItems } from '../../audio/fixtures/mediaItems';
 import { ActivePlayerTracker } from '../../audio/tracking';
+import { ShellProviders, shellServices } from '../../shell/startup';
 import { SleepTimerButton } from './SleepTimerButton';
 
 const ROUTE = '/player';
@@ -43,7 +45,12 @@ describe('SleepTimerButton', () => {
     const button = (e: boolean) => (
       <SleepTimerButton enabled={e} activityId={ROUTE} session={session} />
     );
-    const view = render(button(enabled));
+    // The app-wide services the sheet reads (the motion preference).
+    const services = shellServices(ROUTE);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <ShellProviders services={services}>{children}</ShellProviders>
+    );
+    const view = render(button(enabled), { wrapper });
     const pause = { calls: () => player.calls.filter((c) => c === 'pause').length };
     return {
       pause,
@@ -51,7 +58,7 @@ describe('SleepTimerButton', () => {
       player,
       ...view,
       rerenderEnabled: (e: boolean) => view.rerender(button(e)),
-      reopen: () => render(button(true)),
+      reopen: () => render(button(true), { wrapper }),
     };
   }
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { FOCUS_RING } from '../../shell/theme';
+import { useReducedMotion } from '../../shell';
 
 const ITEM_PX = 48;
 const VISIBLE = 5;
@@ -25,6 +26,7 @@ export interface WheelColumnProps {
 export function WheelColumn({ label, unit, count, value, onChange }: WheelColumnProps) {
   const list = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const reduced = useReducedMotion();
   const latest = useRef({ value, onChange });
   useEffect(() => {
     latest.current = { value, onChange };
@@ -33,11 +35,10 @@ export function WheelColumn({ label, unit, count, value, onChange }: WheelColumn
   useEffect(() => {
     const el = list.current;
     if (!el || Math.abs(el.scrollTop - value * ITEM_PX) < 1) return;
-    const smooth = !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
     if (typeof el.scrollTo === 'function')
-      el.scrollTo({ top: value * ITEM_PX, behavior: smooth ? 'smooth' : 'auto' });
+      el.scrollTo({ top: value * ITEM_PX, behavior: reduced ? 'auto' : 'smooth' });
     else el.scrollTop = value * ITEM_PX;
-  }, [value]);
+  }, [value, reduced]);
 
   useEffect(() => () => clearTimeout(settle.current), []);
 

@@ -1,4 +1,5 @@
 import { useEffect, type RefObject } from 'react';
+import { useReducedMotion } from '../AppContext';
 
 const RESISTANCE = 0.4;
 const MAX_OFFSET = 120;
@@ -11,6 +12,7 @@ export function useBounce(
   scroller: RefObject<HTMLElement | null>,
   content: RefObject<HTMLElement | null>,
 ) {
+  const reduced = useReducedMotion();
   useEffect(() => {
     const el = scroller.current;
     const inner = content.current;
@@ -18,7 +20,6 @@ export function useBounce(
     let startY = 0;
     let offset = 0;
     let dragging = false;
-    const reduced = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
     const set = (px: number, animate: boolean) => {
       offset = px;
@@ -56,5 +57,5 @@ export function useBounce(
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
     };
-  }, [scroller, content]);
+  }, [scroller, content, reduced]);
 }
