@@ -51,6 +51,12 @@ describe('NativeHttpClient with the plugin faked', () => {
       'application/json; charset=utf-8',
     ],
     ['plain text', { data: 'not base64!' }, 'not base64!', null],
+    [
+      'the text body of an error status',
+      { status: 500, data: '{"a":false}', headers: { 'content-type': 'text/plain' } },
+      '{"a":false}',
+      'text/plain',
+    ],
     ['no body', { data: null }, '', null],
   ])('turns %s into bytes', async (_name, reply, body, contentType) => {
     const got = await client(reply).http.get(URL_, opts);

@@ -15,8 +15,10 @@ function header(headers: Record<string, string> | undefined, name: string): stri
 }
 
 /**
- * The plugin hands back raw bytes as Base64 for "arraybuffer", but a JSON reply already
- * parsed; both become bytes again so the caller decodes every reply the same way.
+ * The plugin hands back raw bytes as Base64 for "arraybuffer", but a JSON reply already parsed
+ * and an error status's body as plain text; all become bytes again so the caller decodes every
+ * reply the same way. Telling Base64 from text by its alphabet cannot misread a JSON object:
+ * its text always holds "{", which Base64 never does.
  */
 function bodyBytes(data: unknown): { bytes: Uint8Array; parsedJson: boolean } {
   if (typeof data === 'string' && BASE64.test(data)) {
