@@ -4,14 +4,19 @@ import { startTransition, useEffect, useMemo, useState } from 'react';
 import type { Navigator, RouteInfo } from '../platform/navigation';
 import { RouteProvider, ServicesProvider, type AppServices } from './AppContext';
 import { PageErrorBoundary } from './ErrorBoundary';
+import { useRouteFocus } from './routeFocus';
 import { buildRouteTable } from './routes';
 import { cssColor } from '../config';
-import { muiThemeFor } from './theme';
+import { FOCUS_RING_INSET, muiThemeFor } from './theme';
 import { UpdateSnackbar } from './UpdateSnackbar';
 
 const globalCss = {
   'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden' },
   body: { overscrollBehavior: 'none', WebkitTapHighlightColor: 'transparent' },
+  // Anything focusable without a ring of its own (a scrolling region) gets the app's ring.
+  ':focus-visible': FOCUS_RING_INSET,
+  // A page's heading or main region takes the focus when the page opens; it is no control.
+  'h1[tabindex="-1"]:focus, main[tabindex="-1"]:focus': { outline: 'none', boxShadow: 'none' },
   '@keyframes qs-fade-in': { from: { opacity: 0 }, to: { opacity: 1 } },
   // A slide over the opaque page, without fading: texts keep their contrast at every frame.
   '@keyframes qs-page-in': {
@@ -48,6 +53,7 @@ export function App({ services }: { services: AppServices }) {
   const { config, navigator } = services;
   const table = useMemo(() => buildRouteTable(config), [config]);
   const routes = useRoutes(navigator);
+  useRouteFocus(navigator);
 
   return (
     <ServicesProvider value={services}>
@@ -73,6 +79,7 @@ export function App({ services }: { services: AppServices }) {
             <div
               key={route.id}
               data-route={route.name ?? ''}
+              data-route-id={route.id}
               aria-hidden={top ? undefined : true}
               inert={!top}
               style={{

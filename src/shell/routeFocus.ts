@@ -1,0 +1,101 @@
+import { useEffect } from 'react';
+import type { Navigator } from '../platform/navigation';
+
+/**
+ * How long a pushed page may take to settle: its code may still be loading, and a page may
+ * draw its frame again once its data is there (the focused heading then goes with the old one).
+ */
+const SETTLE_MS = 3000;
+
+const pageOf = (doc: Document, id: number) =>
+  doc.querySelector<HTMLElement>(`[data-route-id="${id}"]`);
+
+/** The page's title heading when it shows one, else its main region. */
+function focusTarget(page: HTMLElement): HTMLElement | null {
+  const heading = page.querySelector<HTMLElement>('h1');
+  if (heading && heading.textContent?.trim()) return heading;
+  return page.querySelector<HTMLElement>('main');
+}
+
+function focusWithoutTabStop(el: HTMLElement) {
+  if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
+  el.focus({ preventScroll: true });
+}
+
+/**
+ * Moves the focus to a pushed page's heading, which a screen reader then reads out; when
+ * that page is popped, the focus goes back to the control that opened it. Returns the cancel.
+ */
+function focusPageWhenDrawn(doc: Document, id: number): () => void {
+  // Only while the focus is nowhere: once the user or the page has put it somewhere, it stays.
+  const attempt = () => {
+    const active = doc.activeElement;
+    if (active && active !== doc.body && !active.closest('[inert]')) return;
+    const page = pageOf(doc, id);
+    if (!page || page.inert) return;
+    const target = focusTarget(page);
+    if (target) focusWithoutTabStop(target);
+  };
+  const observer = new MutationObserver(attempt);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+    doc.removeEventListener('pointerdown', stop, true);
+    doc.removeEventListener('keydown', stop, true);
+  };
+  const timer = setTimeout(stop, SETTLE_MS);
+  // The user moving on ends it: a Tab that leaves the page must not bring the focus back.
+  doc.addEventListener('pointerdown', stop, true);
+  doc.addEventListener('keydown', stop, true);
+  // Called before React draws the new page: look once it is in the document, and again while
+  // the page is still being drawn.
+  const frame = requestAnimationFrame(() => {
+    attempt();
+    observer.observe(doc.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    stop();
+  };
+}
+
+export function useRouteFocus(navigator: Navigator, doc: Document = document) {
+  useEffect(() => {
+    /** Per covered page: the element that had the focus when the next page was pushed over it. */
+    const openers = new Map<number, HTMLElement>();
+    let cancel = () => {};
+    const removeObserver = navigator.addObserver({
+      didPush(route, previous) {
+        const active = doc.activeElement;
+        if (previous && active instanceof HTMLElement && active !== doc.body) {
+          openers.set(previous.id, active);
+        }
+        cancel();
+        cancel = focusPageWhenDrawn(doc, route.id);
+      },
+      didPop(popped, nowOnTop) {
+        openers.delete(popped.id);
+        cancel();
+        cancel = () => {};
+        if (!nowOnTop) return;
+        const opener = openers.get(nowOnTop.id);
+        openers.delete(nowOnTop.id);
+        // After React has drawn the page uncovered again (it is inert until then).
+        const frame = requestAnimationFrame(() => {
+          if (opener?.isConnected && !opener.closest('[inert]')) {
+            opener.focus({ preventScroll: true });
+          } else {
+            const page = pageOf(doc, nowOnTop.id);
+            const target = page && focusTarget(page);
+            if (target) focusWithoutTabStop(target);
+          }
+        });
+        cancel = () => cancelAnimationFrame(frame);
+      },
+    });
+    return () => {
+      cancel();
+      removeObserver();
+    };
+  }, [navigator, doc]);
+}
