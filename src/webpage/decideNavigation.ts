@@ -4,7 +4,7 @@ import {
   type AppConfig,
   type CustomPageConfig,
 } from '../config';
-import { NavigationDecision } from '../platform/webview';
+import type { NavigationDecision } from '../platform/webview';
 import { isDeepLink, parseDeepLink } from './deepLinks';
 
 /** What a navigation decision may start; none of these is waited for. */
@@ -28,17 +28,17 @@ export async function decideNavigation(
   url: string | null | undefined,
   actions: NavigationActions,
 ): Promise<NavigationDecision> {
-  if (!url) return NavigationDecision.allow;
+  if (!url) return 'allow';
   if (isDeepLink(url)) {
     openDeepLink(url, actions);
-    return NavigationDecision.cancel;
+    return 'cancel';
   }
   const lower = url.toLowerCase();
   if (LEAVES_APP.some((p) => lower.startsWith(p))) {
     actions.openExternal(url);
-    return NavigationDecision.cancel;
+    return 'cancel';
   }
-  return NavigationDecision.allow;
+  return 'allow';
 }
 
 function openDeepLink(url: string, actions: NavigationActions): void {

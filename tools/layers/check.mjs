@@ -8,7 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, posix, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
-import { COMPOSITION_POINTS, PENDING, layerOf, within } from './rules.mjs';
+import { COMPOSITION_POINTS, layerOf, within } from './rules.mjs';
 
 const SOURCE = /\.(ts|tsx)$/;
 const TEST = /(\.test\.tsx?|\/testing\.tsx?|\/fixtures\/.*)$/;
@@ -86,11 +86,6 @@ export function crossingsOf(rel, text) {
       if (from.may.some((e) => within(target, e))) continue;
       if ((typeOnly || isTest) && (from.typesFrom ?? []).some((e) => within(target, e))) continue;
       if (isTest && (from.testsMay ?? []).some((e) => within(target, e))) continue;
-      const pending = PENDING.find(([file, entry]) => file === rel && within(target, entry));
-      if (pending) {
-        usedPending.add(pending);
-        continue;
-      }
       if (dynamic && COMPOSITION_POINTS.some((p) => noExt(rel) === p)) continue;
       out.push({
         rel,
@@ -108,23 +103,11 @@ export function crossingsOf(rel, text) {
   return out;
 }
 
-/** Pending crossings seen since the module loaded (a pending entry no file needs is stale). */
-const usedPending = new Set();
-
 export function checkTree(srcDir) {
   const out = [];
-  usedPending.clear();
   for (const file of sourceFiles(srcDir)) {
     const rel = relative(srcDir, file).split(sep).join('/');
     out.push(...crossingsOf(rel, readFileSync(file, 'utf8')));
-  }
-  for (const entry of PENDING) {
-    if (!usedPending.has(entry))
-      out.push({
-        rel: entry[0],
-        spec: entry[1],
-        why: 'pending crossing no longer happens: remove it from PENDING',
-      });
   }
   return out;
 }

@@ -3,7 +3,7 @@
  * layer folder and directory depth, since a relative specifier names another folder only through
  * the right number of "../" for the importing file's depth.
  */
-import { ALL_FOLDERS, LAYERS, PENDING, within } from './rules.mjs';
+import { ALL_FOLDERS, LAYERS, within } from './rules.mjs';
 
 const MAX_DEPTH = 6;
 const RULE = '@typescript-eslint/no-restricted-imports';
@@ -49,11 +49,11 @@ function packagePatterns(layer) {
   }));
 }
 
-function patternsFor(layer, folder, depth, { test = false, extraAllowed = [] } = {}) {
+function patternsFor(layer, folder, depth, { test = false } = {}) {
   const typesFrom = layer.typesFrom ?? [];
   const allowedForTests = test ? [...typesFrom, ...(layer.testsMay ?? [])] : [];
   const patterns = packagePatterns(layer);
-  for (const { target, except } of forbidden(layer, [...allowedForTests, ...extraAllowed])) {
+  for (const { target, except } of forbidden(layer, allowedForTests)) {
     const typesOnly = typesFrom.some((e) => within(target, e));
     patterns.push({
       regex: specifierRegex(folder, depth, target, except),
@@ -91,25 +91,6 @@ export function layerBlocks() {
           rules: rule({ test: true }),
         });
     }
-  }
-  for (const [file, entry] of PENDING) {
-    const item = ordered
-      .filter(({ folder }) => within(file.replace(/\.[^.]+$/, ''), folder))
-      .at(-1);
-    if (!item) continue;
-    const depth = segs(file).length - segs(item.folder).length - 1;
-    const test = /\.test\.tsx?$|(^|\/)testing\.tsx?$/.test(file);
-    const extra = PENDING.filter(([f]) => f === file).map(([, e]) => e);
-    blocks.push({
-      files: [`src/${file}`],
-      rules: {
-        [RULE]: [
-          'error',
-          { patterns: patternsFor(item.layer, item.folder, depth, { test, extraAllowed: extra }) },
-        ],
-      },
-    });
-    void entry;
   }
   return blocks;
 }

@@ -113,12 +113,3 @@ export function layerOf(relPath) {
 
 /** True when `target` (relative to src/, no extension) is `entry` or inside the folder `entry`. */
 export const within = (target, entry) => target === entry || target.startsWith(`${entry}/`);
-
-/**
- * Crossings that are still being ended, each allowed for one file only: [file relative to src/,
- * the module or folder it may still import]. The list only shrinks.
- */
-export const PENDING = [
-  ['player_ui/setas/setAsFlow.ts', 'platform/files'],
-  ['webpage/decideNavigation.ts', 'platform/webview'],
-];

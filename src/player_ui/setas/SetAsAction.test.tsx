@@ -8,9 +8,7 @@ import { buildAppConfig } from '../../config';
 import { ActionButton, ActionMenuItem } from '../../shell';
 import { muiThemeFor } from '../../shell/theme';
 import { SetAsHost, setAsAction } from './SetAsAction';
-import { SetAsRunner } from './SetAsRunner';
-import type { SetAsDeps } from './setAsFlow';
-import { offeredKinds } from './ringtoneKinds';
+import { offeredKinds, SetAsRunner, type SetAsDeps } from '../../services/setas';
 
 /** An entry's text without its decorative glyph. */
 const entryText = (item: HTMLElement) => item.querySelector('.MuiListItemText-root')?.textContent;

@@ -7,8 +7,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import type { AppBarAction } from '../../config';
 import { MaterialGlyph } from '../../shell/theme';
-import { RINGTONE_KINDS, RingtoneKind } from './ringtoneKinds';
-import type { SetAsRunner } from './SetAsRunner';
+import { RINGTONE_KINDS, RingtoneKind, type SetAsRunner } from '../../services/setas';
 
 export const SET_AS_MENU_TEXT = 'Set as...';
 /** The menu button's glyph (U+EE3B of our icon records). */

@@ -3,8 +3,7 @@ import type { PlayerController } from '../../audio';
 import type { AppBarAction, AudioPlayerActivityConfig } from '../../config';
 import { SetAsHost, setAsAction } from './SetAsAction';
 import { usePlatform } from '../../shell';
-import { SetAsRunner, setAsDepsOf } from './SetAsRunner';
-import { offeredKinds } from './ringtoneKinds';
+import { offeredKinds, SetAsRunner, setAsDepsOf } from '../../services/setas';
 
 /**
  * The set-as action of a player page and its host (kind menu and snack bars, to be rendered in the

@@ -13,6 +13,7 @@ import { cardLabel } from './DashboardCard';
 import { DashboardPage } from './DashboardPage';
 import { NavigationDrawer } from './NavigationDrawer';
 import { layoutStaggered } from './staggeredLayout';
+import { WindowKeyboard } from '../../platform/keyboard';
 
 const span = (crossAxisCellCount: number, mainAxisCellCount: number) => ({
   crossAxisCellCount,
@@ -122,7 +123,9 @@ describe('DashboardPage', () => {
         disconnect() {}
       },
     );
-    const { container } = renderInShell(<DashboardPage config={main} />);
+    const { container } = renderInShell(<DashboardPage config={main} />, {
+      platform: { keyboard: new WindowKeyboard(window) },
+    });
     // Outside act: a page that keeps rebuilding itself would keep act from ever returning.
     window.dispatchEvent(new KeyboardEvent('keydown', { key: '/' }));
     await screen.findByRole('searchbox', { name: 'Search' });
