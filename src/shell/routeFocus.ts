@@ -23,16 +23,20 @@ function focusWithoutTabStop(el: HTMLElement) {
 }
 
 /**
- * Moves the focus to a pushed page's heading, which a screen reader then reads out; when
- * that page is popped, the focus goes back to the control that opened it. Returns the cancel.
+ * Once the page is drawn and uncovered, focuses `opener` (back on a page that was covered) or
+ * else the page's heading, which a screen reader then reads out. Returns the cancel.
  */
-function focusPageWhenDrawn(doc: Document, id: number): () => void {
+function focusPageWhenDrawn(doc: Document, id: number, opener?: HTMLElement): () => void {
   // Only while the focus is nowhere: once the user or the page has put it somewhere, it stays.
   const attempt = () => {
     const active = doc.activeElement;
     if (active && active !== doc.body && !active.closest('[inert]')) return;
     const page = pageOf(doc, id);
     if (!page || page.inert) return;
+    if (opener?.isConnected && page.contains(opener)) {
+      opener.focus({ preventScroll: true });
+      return;
+    }
     const target = focusTarget(page);
     if (target) focusWithoutTabStop(target);
   };
@@ -51,7 +55,12 @@ function focusPageWhenDrawn(doc: Document, id: number): () => void {
   // the page is still being drawn.
   const frame = requestAnimationFrame(() => {
     attempt();
-    observer.observe(doc.body, { childList: true, subtree: true, characterData: true });
+    observer.observe(doc.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributeFilter: ['inert'],
+    });
   });
   return () => {
     cancelAnimationFrame(frame);
@@ -59,6 +68,10 @@ function focusPageWhenDrawn(doc: Document, id: number): () => void {
   };
 }
 
+/**
+ * A pushed page takes the focus on its heading; when it is popped, the focus goes back to the
+ * control that opened it.
+ */
 export function useRouteFocus(navigator: Navigator, doc: Document = document) {
   useEffect(() => {
     /** Per covered page: the element that had the focus when the next page was pushed over it. */
@@ -80,17 +93,8 @@ export function useRouteFocus(navigator: Navigator, doc: Document = document) {
         if (!nowOnTop) return;
         const opener = openers.get(nowOnTop.id);
         openers.delete(nowOnTop.id);
-        // After React has drawn the page uncovered again (it is inert until then).
-        const frame = requestAnimationFrame(() => {
-          if (opener?.isConnected && !opener.closest('[inert]')) {
-            opener.focus({ preventScroll: true });
-          } else {
-            const page = pageOf(doc, nowOnTop.id);
-            const target = page && focusTarget(page);
-            if (target) focusWithoutTabStop(target);
-          }
-        });
-        cancel = () => cancelAnimationFrame(frame);
+        // Once React has drawn the page uncovered again (it stays inert until then).
+        cancel = focusPageWhenDrawn(doc, nowOnTop.id, opener);
       },
     });
     return () => {
