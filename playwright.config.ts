@@ -18,6 +18,8 @@ function chromiumPath(): string {
 // their suites side by side.
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 export const E2E_STATS_PORT = Number(process.env.E2E_STATS_PORT ?? 8788);
+// The development build (StrictMode's double effects, React's checks) for the player flow.
+export const E2E_DEV_PORT = Number(process.env.E2E_DEV_PORT ?? E2E_APP_PORT + 100);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -47,10 +49,25 @@ export default defineConfig({
     // offline web app's own tests allow it.
     serviceWorkers: 'block',
   },
+  projects: [
+    { name: 'release' },
+    {
+      // What `npm start` serves: a fault that only StrictMode shows cannot hide here.
+      name: 'development',
+      testMatch: ['player.spec.ts', 'session.spec.ts'],
+      use: { baseURL: `http://127.0.0.1:${E2E_DEV_PORT}` },
+    },
+  ],
   webServer: [
     {
       command: `npx vite preview --mode e2e --port ${E2E_APP_PORT} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${E2E_APP_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite --mode e2e --port ${E2E_DEV_PORT} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${E2E_DEV_PORT}/`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -1,23 +1,38 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
+
+interface Entry<T> {
+  readonly value: T;
+  live: boolean;
+}
 
 /**
- * An object that lives as long as the component's page: created on the first render and
- * disposed after unmount. Disposal waits a tick because a development re-mount runs the effect's
- * cleanup and the effect again at once; the same object must survive that.
+ * An object that lives as long as the component's page: created on the first render, disposed
+ * when the component unmounts. Each object made is disposed exactly once: a development
+ * re-mount (StrictMode runs the effect's cleanup and the effect again) disposes the first object
+ * and makes a fresh one, which the component then draws.
  */
 export function usePageObject<T>(create: () => T, dispose: (value: T) => void): T {
-  const [value] = useState(create);
+  const createRef = useRef(create);
   const disposeRef = useRef(dispose);
-  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
+    createRef.current = create;
     disposeRef.current = dispose;
   });
+  // A ref, not a state initialiser: StrictMode calls initialisers twice and keeps one result,
+  // which would leave the other undisposed.
+  const entry = useRef<Entry<T> | null>(null);
+  entry.current ??= { value: create(), live: true };
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    if (pending.current !== null) clearTimeout(pending.current);
-    pending.current = null;
+    let mine = entry.current!;
+    if (!mine.live) {
+      mine = entry.current = { value: createRef.current(), live: true };
+      redraw();
+    }
     return () => {
-      pending.current = setTimeout(() => disposeRef.current(value), 0);
+      mine.live = false;
+      disposeRef.current(mine.value);
     };
-  }, [value]);
-  return value;
+  }, []);
+  return entry.current.value;
 }

@@ -3,7 +3,8 @@ import type { StateHolder } from './StateHolder';
 
 /**
  * Reads one slice of a state holder. The component redraws only when the selected slice
- * changes by `equal` (Object.is unless given).
+ * changes by `equal` (Object.is unless given). The slice is cached on the state and the selector
+ * both, so a selector that reads a prop gives the new slice as soon as the prop changes.
  */
 export function useSelector<S, T>(
   holder: StateHolder<S>,
@@ -14,19 +15,20 @@ export function useSelector<S, T>(
   const equalRef = useRef(equal);
   selectRef.current = select;
   equalRef.current = equal;
-  const cache = useRef<{ state: S; value: T } | null>(null);
+  const cache = useRef<{ state: S; select: (state: S) => T; value: T } | null>(null);
 
   const subscribe = useCallback((notify: () => void) => holder.subscribe(notify), [holder]);
   const getSnapshot = useCallback((): T => {
     const state = holder.state;
+    const select = selectRef.current;
     const cached = cache.current;
-    if (cached && cached.state === state) return cached.value;
-    const value = selectRef.current(state);
+    if (cached && cached.state === state && cached.select === select) return cached.value;
+    const value = select(state);
     if (cached && equalRef.current(cached.value, value)) {
-      cache.current = { state, value: cached.value };
+      cache.current = { state, select, value: cached.value };
       return cached.value;
     }
-    cache.current = { state, value };
+    cache.current = { state, select, value };
     return value;
   }, [holder]);
 

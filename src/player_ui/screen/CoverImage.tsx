@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivePlayerStatus } from '../../audio';
 import { useReducedMotion } from '../../shell';
 import { useSelector } from '../../state';
@@ -24,11 +24,22 @@ export function CoverImage() {
   return null;
 }
 
+/** The picture's blob URL, made and revoked by one effect so a development re-mount gets a live one. */
+function useBlobUrl(bytes: Uint8Array): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const made = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [bytes]);
+  return url;
+}
+
 function CoverPicture({ bytes }: { bytes: Uint8Array }) {
-  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const url = useBlobUrl(bytes);
   const [shownUrl, setShownUrl] = useState<string | null>(null);
   const fade = useReducedMotion() ? 'none' : 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
+  if (!url) return null;
   return (
     <Box
       component="img"
