@@ -9,7 +9,7 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { viteSettings } from './dev-server/env.mjs';
+import { localServiceEnv, viteSettings } from './dev-server/env.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const STATS_PORT = process.env.STATS_PORT ?? '8787';
@@ -18,18 +18,6 @@ if (!/^\d{1,5}$/.test(STATS_PORT) || Number(STATS_PORT) > 65535) {
   process.exit(2);
 }
 
-/** The development build's statistics address and DSN, on the local server's port. */
-export function localServiceEnv(port, dsn) {
-  const env = { VITE_STATS_BASE_URL: `http://127.0.0.1:${port}/` };
-  if (dsn) {
-    const u = new URL(dsn);
-    u.protocol = 'http:';
-    u.hostname = '127.0.0.1';
-    u.port = String(port);
-    env.VITE_ERROR_DSN = u.href;
-  }
-  return env;
-}
 const appEnv = {
   ...process.env,
   ...localServiceEnv(STATS_PORT, viteSettings(root, 'development')('VITE_ERROR_DSN')?.value),

@@ -40,3 +40,16 @@ export function viteSettings(root, mode, env = process.env) {
     return { value, source: file ? file.name : 'Vite' };
   };
 }
+
+/** The development build's statistics address and DSN, moved to the local server's port. */
+export function localServiceEnv(port, dsn) {
+  const env = { VITE_STATS_BASE_URL: `http://127.0.0.1:${port}/` };
+  if (dsn) {
+    const u = new URL(dsn);
+    u.protocol = 'http:';
+    u.hostname = '127.0.0.1';
+    u.port = String(port);
+    env.VITE_ERROR_DSN = u.href;
+  }
+  return env;
+}
