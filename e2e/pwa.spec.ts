@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -350,6 +350,63 @@ test.describe('installable offline web app', () => {
     expect(await audio.evaluate((el: HTMLAudioElement) => el.paused)).toBe(true);
     expect(messages.every((m) => m.includes('not kept for offline'))).toBe(true);
     expect(messages.length).toBeGreaterThan(0);
+  });
+
+  test('"Keep all sounds offline" keeps the catalogue with progress and its size; offline the list marks it; it can be undone', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    const server = await serve(DIST);
+    await openApp(page, server.origin);
+    await waitForWorker(page);
+    await openMainDashboard(page);
+    const player = await openPlayerFromDashboard(page);
+    const texts: string[] = [];
+    await page.exposeFunction('noteStatus', (text: string) => texts.push(text));
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[role="status"]'))
+          (window as unknown as { noteStatus(t: string): void }).noteStatus(
+            (el as HTMLElement).innerText,
+          );
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+
+    const menu = async () => {
+      await player.getByRole('banner').getByRole('button', { name: 'More options' }).click();
+      return page.getByRole('menu');
+    };
+    await (await menu()).getByRole('menuitem', { name: 'Keep all sounds offline' }).click();
+
+    const dir = join(DIST, 'downloaded_assets/audioplayer_1631104006_a16f3a879f');
+    const files = readdirSync(dir).filter((f) => f.endsWith('.mp3'));
+    const size = files.reduce((n, f) => n + statSync(join(dir, f)).size, 0);
+    const mb = `${(size / 1_000_000).toFixed(1)} MB`;
+    await expect(
+      page.getByRole('status').filter({ hasText: 'sounds are kept offline' }),
+    ).toHaveText(
+      new RegExp(`All ${files.length} sounds are kept offline \\(${mb.replace('.', '\\.')}\\)`),
+      { timeout: 60_000 },
+    );
+    expect(texts.some((t) => /Keeping sounds offline: \d+ of \d+/.test(t))).toBe(true);
+    expect((await cachedTracks(page)).length).toBe(files.length);
+
+    await goOffline(context, server);
+    await page.reload();
+    await openMainDashboard(page);
+    const offline = await openPlayerFromDashboard(page);
+    await offline.getByRole('button', { name: 'Track list' }).click();
+    const rows = offline.getByRole('list', { name: 'Tracks' }).getByRole('listitem');
+    await expect(rows.first().getByTestId('kept-offline')).toBeVisible();
+    expect(await rows.count()).toBe(await offline.getByTestId('kept-offline').count());
+    await expect(rows.first().getByRole('button')).toHaveAccessibleName(/, kept offline$/);
+
+    // Undo from the menu, which says what the sounds take.
+    await offline.getByRole('banner').getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: `Remove offline sounds (${mb})` }).click();
+    await expect(offline.getByTestId('kept-offline')).toHaveCount(0);
+    expect(await cachedTracks(page)).toEqual([]);
   });
 
   test('a new build replaces the old worker and the page moves onto the new shell', async ({

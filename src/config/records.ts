@@ -64,6 +64,8 @@ export interface AppBarAction {
   readonly glyph: ActionGlyph;
   /** Running it opens a menu (the control announces a pop-up). */
   readonly opensMenu: boolean;
+  /** Always an entry of the overflow menu, never a button in the bar. */
+  readonly overflowOnly?: boolean;
   readonly run: (at: ScreenAnchor) => void;
 }
 

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { AudioPlayerActivityConfig } from '../config';
 import type { PlayerController } from '../audio';
 import type { MixSession } from '../audio/mix';
+import type { KeepOffline } from '../audio/offline';
 
 /** The page's controller and the activity's own (generated) record, for every element of the page. */
 export interface PlayerPageContext {
@@ -9,6 +10,8 @@ export interface PlayerPageContext {
   readonly config: AudioPlayerActivityConfig;
   /** The app's mix when the activity offers mixing. */
   readonly mix?: MixSession | null;
+  /** Which of the page's tracks are kept for offline, and keeping them all. */
+  readonly offline?: KeepOffline;
 }
 
 const Context = createContext<PlayerPageContext | null>(null);

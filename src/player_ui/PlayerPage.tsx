@@ -12,7 +12,14 @@ import { useSelector } from '../state';
 import { PageMixButton } from './mix';
 import { PlayerPageProvider, type PlayerPageContext } from './PlayerContext';
 import { PlayerScreen, PlayerThemeProvider, TracksLoading } from './screen';
+import type { KeepOffline } from '../audio/offline';
 import { usePageSetAs } from './setas';
+import {
+  KeepOfflineHost,
+  useKeepOfflineAction,
+  useKeeperTracks,
+  usePageKeepOffline,
+} from './offline';
 import { PageSleepTimerButton } from './sleep';
 import { PageSpeedButton } from './speed';
 
@@ -67,22 +74,34 @@ export function frameRecord(
 
 const NO_ACTIONS: readonly AppBarAction[] = [];
 
-function LoadedFrame({ page, children }: { page: PlayerPageContext; children: ReactNode }) {
+function LoadedFrame({
+  page,
+  keeper,
+  children,
+}: {
+  page: PlayerPageContext;
+  keeper: KeepOffline;
+  children: ReactNode;
+}) {
   const tracksLoaded = useSelector(
     page.controller,
     (s) => s.tracksStatus === TracksStatus.tracksLoaded,
   );
   // The set-as action reads the generated record, first among the page's own actions once loaded.
   const setAs = usePageSetAs(page.controller, page.config);
+  useKeeperTracks(keeper, page.controller);
+  const keepOffline = useKeepOfflineAction(keeper);
   const leading = useMemo(
-    () => (tracksLoaded ? [setAs.action] : NO_ACTIONS),
-    [tracksLoaded, setAs.action],
+    () =>
+      tracksLoaded ? (keepOffline ? [setAs.action, keepOffline] : [setAs.action]) : NO_ACTIONS,
+    [tracksLoaded, setAs.action, keepOffline],
   );
   const activity = useMemo(() => frameRecord(page.config, leading), [page.config, leading]);
   return (
     <PageFrame activity={activity}>
       {children}
       {setAs.host}
+      <KeepOfflineHost keeper={keeper} />
     </PageFrame>
   );
 }
@@ -103,10 +122,11 @@ export function PlayerPage({
     [controllerOptions, mix],
   );
   const controller = usePageController(config, options, mix);
+  const keeper = usePageKeepOffline();
   const theme = usePageTheme(config);
   const page = useMemo(
-    () => (controller ? { controller, config, mix } : null),
-    [controller, config, mix],
+    () => (controller ? { controller, config, mix, offline: keeper } : null),
+    [controller, config, mix, keeper],
   );
   // The first frame, before the controller exists: the same spinner as while the tracks load.
   if (!page) {
@@ -119,7 +139,7 @@ export function PlayerPage({
   return (
     <PlayerPageProvider value={page}>
       <PlayerThemeProvider value={theme}>
-        <LoadedFrame page={page}>
+        <LoadedFrame page={page} keeper={keeper}>
           <PlayerScreen
             bottomControls={
               <>

@@ -4,13 +4,20 @@ import { ABOUT_ROUTE, type AppBarAction, type ScreenAnchor } from '../config';
 import type { Navigator } from '../platform/navigation';
 import { FontIcon, INFO_ICON, MaterialGlyph } from './theme';
 
-/** Up to 3 actions all show in the bar; with 4 or more, the first 2 and an overflow menu. */
-export function splitActions<T>(actions: readonly T[]): {
+/**
+ * Up to 3 actions all show in the bar; with 4 or more, the first 2 and an overflow menu. Actions
+ * meant for the overflow menu only go there and count for neither.
+ */
+export function splitActions<T extends { readonly overflowOnly?: boolean }>(
+  actions: readonly T[],
+): {
   inBar: readonly T[];
   overflow: readonly T[];
 } {
-  if (actions.length <= 3) return { inBar: actions, overflow: [] };
-  return { inBar: actions.slice(0, 2), overflow: actions.slice(2) };
+  const menuOnly = actions.filter((a) => a.overflowOnly);
+  const shown = menuOnly.length ? actions.filter((a) => !a.overflowOnly) : actions;
+  if (shown.length <= 3) return { inBar: shown, overflow: menuOnly };
+  return { inBar: shown.slice(0, 2), overflow: [...shown.slice(2), ...menuOnly] };
 }
 
 /** Pushes "/about" directly: no interstitial, no navigation event. */

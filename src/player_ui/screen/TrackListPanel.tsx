@@ -1,10 +1,19 @@
 import { Box } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
+import type { KeepOffline } from '../../audio/offline';
 import type { MediaItem } from '../../platform/audio_service';
 import { cssColor } from '../../config';
-import { FOCUS_RING_INSET, textCss } from '../../shell/theme';
+import { FOCUS_RING_INSET, MaterialGlyph, textCss } from '../../shell/theme';
 import { useSelector } from '../../state';
 import { usePlayerPage } from '../PlayerContext';
 import { sameItems } from '../mediaEquality';
@@ -19,13 +28,28 @@ export function rowText(item: MediaItem): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title;
 }
 
+const NONE_KEPT: ReadonlySet<string> = new Set();
+const noSubscription = () => () => {};
+
+/** The page's kept tracks and whether the device is offline (nothing without a keeper). */
+function useOfflineMarks(keeper: KeepOffline | undefined) {
+  const subscribe = useCallback(
+    (notify: () => void) => (keeper ? keeper.subscribe(notify) : noSubscription()),
+    [keeper],
+  );
+  const kept = useSyncExternalStore(subscribe, () => keeper?.state.kept ?? NONE_KEPT);
+  const offline = useSyncExternalStore(subscribe, () => keeper?.state.online === false);
+  return { kept, offline };
+}
+
 /**
  * The track list over the artwork. Rows are virtualised, so a catalogue of any length keeps the
  * same cost per frame.
  */
 export function TrackListPanel({ animation }: { animation: ListAnimation }) {
-  const { controller } = usePlayerPage();
+  const { controller, offline: keeper } = usePlayerPage();
   const theme = usePlayerTheme();
+  const marks = useOfflineMarks(keeper);
   const isActive = useSelector(controller, (s) => s.isActive);
   const queue = useSelector(controller, (s) => s.queue, sameItems);
   const tracks = useSelector(controller, (s) => s.tracks, sameItems);
@@ -94,6 +118,8 @@ export function TrackListPanel({ animation }: { animation: ListAnimation }) {
               start={row.start}
               text={rowText(items[row.index])}
               selected={row.index === highlighted}
+              kept={marks.kept.has(items[row.index].id)}
+              dimmed={marks.offline && !marks.kept.has(items[row.index].id)}
               last={row.index === items.length - 1}
               onTap={onTap}
               colors={colors}
@@ -123,6 +149,15 @@ const RowButton = styled('button')({
   '& > span': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
 });
 
+const VisuallyHidden = styled('span')({
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+});
+
 const RowDivider = styled('div')({
   position: 'absolute',
   left: 16,
@@ -142,6 +177,8 @@ const TrackRow = memo(function TrackRow({
   start,
   text,
   selected,
+  kept,
+  dimmed,
   last,
   onTap,
   colors,
@@ -152,6 +189,10 @@ const TrackRow = memo(function TrackRow({
   start: number;
   text: string;
   selected: boolean;
+  /** Kept for offline listening: marked. */
+  kept: boolean;
+  /** Offline and not kept: drawn faded (a tap says why it does not play). */
+  dimmed: boolean;
   last: boolean;
   onTap: (index: number) => void;
   colors: { selectedBg: string; selectedFg: string; text: CSSProperties };
@@ -179,9 +220,20 @@ const TrackRow = memo(function TrackRow({
           selected ? { backgroundColor: colors.selectedBg, color: colors.selectedFg } : undefined
         }
       >
-        <span style={selected ? { ...colors.text, color: colors.selectedFg } : colors.text}>
+        <span
+          style={{
+            ...(selected ? { ...colors.text, color: colors.selectedFg } : colors.text),
+            opacity: dimmed ? 0.5 : undefined,
+          }}
+        >
           {text}
         </span>
+        {kept && (
+          <span data-testid="kept-offline" style={{ marginLeft: 'auto', paddingLeft: 8 }}>
+            <MaterialGlyph name="offline_pin" size={20} />
+            <VisuallyHidden>, kept offline</VisuallyHidden>
+          </span>
+        )}
       </RowButton>
       {!last && <RowDivider aria-hidden />}
     </div>
