@@ -11,9 +11,10 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { assetBundle, type AssetBundle } from './assets';
 import { deferred } from './deferred';
-import { platformName, type PlatformName } from './device';
+import { deviceInfo, platformName, type DeviceInfo, type PlatformName } from './device';
 import type { Downloads } from './downloads';
 import type { Files } from './files';
+import { appLifecycle, type AppLifecycle } from './lifecycle';
 import { FetchHttpClient, NativeHttpClient, type HttpClient } from './http';
 import { WindowKeyboard, type Keyboard } from './keyboard';
 import { MediaQueryMotion, type MotionPreference } from './motion';
@@ -21,6 +22,7 @@ import { offlineTracks, type OfflineTracks } from './offline';
 import type { Permissions } from './permissions';
 import { PluginPreferences, type PreferencesStore } from './preferences';
 import type { RingtoneSetPlugin } from './ringtone_channel';
+import { requestTrackingAuthorization, type TrackingStatus } from './tracking';
 import { NativeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
 import type { WebViewPlatform } from './webview';
 
@@ -45,6 +47,12 @@ export interface PlatformServices {
   readonly motion: MotionPreference;
   /** Tracks kept for offline listening (web); devices' packaged tracks are always there. */
   readonly offline: OfflineTracks;
+  /** Paused, resumed and detached (the page's visibility in the browser). */
+  readonly lifecycle: AppLifecycle;
+  /** The Android API level (null elsewhere), read once and kept. */
+  readonly deviceInfo: () => Promise<DeviceInfo>;
+  /** iOS's tracking authorisation; "notSupported" elsewhere. */
+  readonly requestTracking: () => Promise<TrackingStatus>;
 }
 
 /** Members replaced by tests (in-memory implementations of the same interfaces). */
@@ -96,6 +104,10 @@ export function buildPlatformServices(
     }),
     keyboard: once<Keyboard>(() => new WindowKeyboard(window)),
     motion: once<MotionPreference>(() => new MediaQueryMotion()),
+    // The engine's playback handlers share the process's lifecycle instance.
+    lifecycle: once<AppLifecycle>(() => appLifecycle()),
+    deviceInfo: once(() => deviceInfo),
+    requestTracking: once(() => requestTrackingAuthorization),
     // The same store the audio player asks which tracks play offline.
     offline: once<OfflineTracks>(() => offlineTracks()),
   };
@@ -136,6 +148,15 @@ export function buildPlatformServices(
     },
     get motion() {
       return pick('motion');
+    },
+    get lifecycle() {
+      return pick('lifecycle');
+    },
+    get deviceInfo() {
+      return pick('deviceInfo');
+    },
+    get requestTracking() {
+      return pick('requestTracking');
     },
     get offline() {
       return pick('offline');

@@ -79,7 +79,14 @@ export function boot(container: HTMLElement): Promise<void> {
     analytics,
     preferences,
     sampleRate: settings.errorSampleRate,
-    startServices: (c, l) => startServices(c, l, { http: platform.http }),
+    startServices: (c, l) =>
+      startServices(c, l, {
+        platform: platform.name,
+        deviceInfo: platform.deviceInfo,
+        requestTracking: platform.requestTracking,
+        lifecycle: platform.lifecycle,
+        http: platform.http,
+      }),
     quietDebugPrint: import.meta.env.PROD,
     runApp: () => {
       navigator.start(config.initialRoute);
