@@ -5,6 +5,8 @@ import { fileUriOf, safeFileName } from '../../platform/files';
 import { backgroundRunner, type BackgroundRunner } from '../../platform/worker';
 
 const ASSET_PREFIX = 'asset:///';
+/** A track read that gets no data for this long is given up: the item keeps the music note. */
+export const ASSET_STALL_MS = 20_000;
 /** Parsing a few megabytes takes milliseconds; this only catches a worker that hangs. */
 const EXTRACT_TIMEOUT_MS = 15_000;
 
@@ -38,7 +40,7 @@ export class ArtworkService {
   async readEmbeddedPicture(id: string): Promise<Uint8Array | null> {
     const key = id.replace(ASSET_PREFIX, '');
     try {
-      const file = await this.deps.assets.load(key);
+      const file = await this.deps.assets.load(key, { stallTimeoutMs: ASSET_STALL_MS });
       return await this.extract(file);
     } catch (e) {
       this.log(`Artwork not read for ${id}: ${e instanceof Error ? e.message : String(e)}`);

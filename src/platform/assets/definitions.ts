@@ -20,10 +20,18 @@ export class InvalidAssetKeyError extends Error {
   }
 }
 
+export interface AssetLoadOptions {
+  /**
+   * Milliseconds the load may go without receiving data (before the answer or between chunks);
+   * then it is aborted and fails with `AssetLoadError`. No limit unless given.
+   */
+  readonly stallTimeoutMs?: number;
+}
+
 /** The app's packaged assets. */
 export interface AssetBundle {
   /** The asset's bytes. Web and native: fetched from the app's base URL. Fails with `AssetLoadError`. */
-  load(key: string): Promise<Uint8Array>;
+  load(key: string, options?: AssetLoadOptions): Promise<Uint8Array>;
   /** An address the platform's media and image elements can load for the asset. */
   urlOf(key: string): string;
 }

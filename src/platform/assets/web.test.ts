@@ -34,4 +34,47 @@ describe('FetchAssetBundle', () => {
     await expect(bundle.load('missing.bin')).rejects.toThrow(AssetLoadError);
     await expect(bundle.load('missing.bin')).rejects.toThrow(/missing\.bin.*404/);
   });
+
+  it.each([
+    ['a server that never answers', 'silent', true],
+    ['a body that stops half way', 'half', true],
+    ['a slow body that keeps coming', 'slow', false],
+  ])(
+    '%s: with a stall limit the load fails only after that long without data',
+    async (_c, mode, fails) => {
+      vi.useFakeTimers();
+      vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+        if (mode === 'silent') {
+          return new Promise((_resolve, reject) =>
+            init.signal!.addEventListener('abort', () =>
+              reject(new DOMException('aborted', 'AbortError')),
+            ),
+          );
+        }
+        let sent = 0;
+        const body = new ReadableStream<Uint8Array>({
+          async pull(controller) {
+            if (sent === 3) return controller.close();
+            if (mode === 'half' && sent === 1) return new Promise(() => undefined);
+            await new Promise((r) => setTimeout(r, 15_000));
+            controller.enqueue(new Uint8Array([sent++]));
+          },
+        });
+        return Promise.resolve(new Response(body));
+      });
+      const outcome = bundle.load('track.mp3', { stallTimeoutMs: 20_000 }).then(
+        (b) => Array.from(b),
+        (e: Error) => e,
+      );
+      await vi.advanceTimersByTimeAsync(60_000);
+      const result = await outcome;
+      if (fails) {
+        expect(result).toBeInstanceOf(AssetLoadError);
+        expect(String(result)).toMatch(/no data for 20000 ms/);
+      } else {
+        expect(result).toEqual([0, 1, 2]);
+      }
+      vi.useRealTimers();
+    },
+  );
 });

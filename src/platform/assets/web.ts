@@ -1,4 +1,9 @@
-import { AssetLoadError, InvalidAssetKeyError, type AssetBundle } from './definitions';
+import {
+  AssetLoadError,
+  InvalidAssetKeyError,
+  type AssetBundle,
+  type AssetLoadOptions,
+} from './definitions';
 
 /**
  * Rejects keys that could climb out of the asset folder or name another origin: configuration
@@ -26,15 +31,64 @@ export class FetchAssetBundle implements AssetBundle {
     return base + checkedAssetKey(key).split('/').map(encodeURIComponent).join('/');
   }
 
-  async load(key: string): Promise<Uint8Array> {
+  async load(key: string, options: AssetLoadOptions = {}): Promise<Uint8Array> {
     const url = this.urlOf(key);
-    let response: Response;
+    const stallMs = options.stallTimeoutMs;
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let stalled = false;
+    let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
+    const watch = () => {
+      if (stallMs === undefined) return;
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => {
+        stalled = true;
+        abort.abort();
+        void reader?.cancel().catch(() => undefined);
+      }, stallMs);
+    };
+    const failure = (e: unknown) =>
+      new AssetLoadError(
+        key,
+        stalled ? `no data for ${stallMs} ms` : e instanceof Error ? e.message : String(e),
+      );
     try {
-      response = await fetch(url);
-    } catch (e) {
-      throw new AssetLoadError(key, e instanceof Error ? e.message : String(e));
+      watch();
+      let response: Response;
+      try {
+        response = await fetch(url, { signal: abort.signal });
+      } catch (e) {
+        throw failure(e);
+      }
+      if (!response.ok) throw new AssetLoadError(key, `HTTP ${response.status}`);
+      if (stallMs === undefined || !response.body) {
+        return new Uint8Array(await response.arrayBuffer());
+      }
+      // Read in chunks so that each one counts as progress.
+      reader = response.body.getReader();
+      const chunks: Uint8Array[] = [];
+      let size = 0;
+      try {
+        for (;;) {
+          watch();
+          const { done, value } = await reader.read();
+          if (done) break;
+          chunks.push(value);
+          size += value.byteLength;
+        }
+      } catch (e) {
+        throw failure(e);
+      }
+      if (stalled) throw failure(null);
+      const bytes = new Uint8Array(size);
+      let at = 0;
+      for (const c of chunks) {
+        bytes.set(c, at);
+        at += c.byteLength;
+      }
+      return bytes;
+    } finally {
+      if (timer !== null) clearTimeout(timer);
     }
-    if (!response.ok) throw new AssetLoadError(key, `HTTP ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
   }
 }

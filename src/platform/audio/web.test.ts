@@ -315,3 +315,35 @@ describe('WebAudioPlayer without a network', () => {
     expect(player.processingState).toBe('idle');
   });
 });
+
+describe('WebAudioPlayer with a server that never answers', () => {
+  it.each([
+    ['nothing at all', [], true],
+    ['data every 15 seconds, then metadata', [15_000, 15_000, 15_000], false],
+  ])(
+    'a load receiving %s fails after 20 silent seconds, like any load error',
+    async (_c, progressAt, fails) => {
+      vi.useFakeTimers();
+      const { made, player, playlist } = setup();
+      const main = made[0];
+      let outcome: string | null = null;
+      const loading = player.setAudioSource(playlist).then(
+        () => (outcome = 'loaded'),
+        (e: Error) => (outcome = e.name),
+      );
+      for (const ms of progressAt) {
+        await vi.advanceTimersByTimeAsync(ms);
+        main.dispatchEvent(new Event('progress'));
+      }
+      if (!fails) main.loaded(30);
+      await vi.advanceTimersByTimeAsync(19_999);
+      await Promise.resolve();
+      expect(outcome).toBe(fails ? null : 'loaded');
+      await vi.advanceTimersByTimeAsync(1);
+      await loading;
+      expect(outcome).toBe(fails ? 'PlayerException' : 'loaded');
+      if (fails) expect(player.processingState).toBe('idle');
+      await player.dispose();
+    },
+  );
+});

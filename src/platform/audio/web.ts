@@ -42,6 +42,10 @@ const US = 1_000_000;
 /** Error codes beyond the media element's own (1 to 4). */
 export const ERROR_CODE_STREAM = 1000;
 export const ERROR_CODE_NOT_ALLOWED = 1001;
+/** The media element's own code for a network failure. */
+export const ERROR_CODE_NETWORK = 2;
+/** A load that receives nothing for this long has failed (a server that accepts and never answers). */
+export const LOAD_STALL_MS = 20_000;
 
 /** Length of the overlap between the end and the start of an item played with repeat one. */
 const CROSSFADE_MS = 60;
@@ -146,6 +150,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private detach: Detach | null = null;
   private playingAddress: string | null = null;
   private readonly removeListeners = new Map<HTMLAudioElement, (() => void)[]>();
+  private stallTimer: ReturnType<typeof setTimeout> | null = null;
   private pendingLoad: {
     token: number;
     resolve: () => void;
@@ -529,7 +534,31 @@ export class WebAudioPlayer implements AudioPlayer {
     this.spareAddress = null;
   }
 
+  /** (Re)starts the count of the time a load has gone without data. */
+  private watchStall(token: number): void {
+    this.clearStall();
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = null;
+      const pending = this.pendingLoad;
+      if (!pending || pending.token !== token || token !== this.loadToken) return;
+      this.pendingLoad = null;
+      pending.reject(
+        new PlayerException(
+          ERROR_CODE_NETWORK,
+          `No data arrived for ${LOAD_STALL_MS / 1000} seconds`,
+          this.index,
+        ),
+      );
+    }, LOAD_STALL_MS);
+  }
+
+  private clearStall(): void {
+    if (this.stallTimer !== null) clearTimeout(this.stallTimer);
+    this.stallTimer = null;
+  }
+
   private failPendingLoad(): void {
+    this.clearStall();
     const pending = this.pendingLoad;
     this.pendingLoad = null;
     pending?.resolve();
@@ -561,6 +590,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const waitLoaded = new Promise<void>((resolve, reject) => {
       this.pendingLoad = { token, resolve, reject };
     });
+    this.watchStall(token);
     try {
       let address = this.resolveUri(child.uri.href);
       // Offline, a file that is not kept would only fail after the network gives up.
@@ -591,6 +621,7 @@ export class WebAudioPlayer implements AudioPlayer {
       await waitLoaded;
     } catch (e) {
       if (token !== this.loadToken) return 'superseded';
+      this.clearStall();
       this.loading = false;
       this.pendingLoad = null;
       this.release();
@@ -606,6 +637,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   /** The current item's element knows its metadata: ready, and playing when wanted. */
   private finishLoad(positionUs: number): Promise<LoadOutcome> {
+    this.clearStall();
     this.loading = false;
     if (positionUs > 0) this.el.currentTime = positionUs / US;
     this.pendingPosition = 0;
@@ -897,6 +929,11 @@ export class WebAudioPlayer implements AudioPlayer {
       if (!this.el.getAttribute('src') && !this.detach) return;
       const [code, message] = elementErrorMessage(this.el);
       this.onElementError(new PlayerException(code, message, this.index));
+    });
+    // Data arriving keeps a slow load alive; only a silent one fails.
+    on('progress', () => {
+      const pending = this.pendingLoad;
+      if (pending && this.loading) this.watchStall(pending.token);
     });
     on('durationchange', () => {
       if (!this.loading) this.duration$.next(this.elementDuration());
