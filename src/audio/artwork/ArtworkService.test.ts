@@ -31,7 +31,10 @@ describe('ArtworkService.readEmbeddedPicture', () => {
   it('loads the asset named by the id and returns its picture', async () => {
     const { service, assets } = serviceWith();
     const picture = await service.readEmbeddedPicture('asset:///downloaded_assets/a/v23-jpeg.mp3');
-    expect(assets.load).toHaveBeenCalledWith('downloaded_assets/a/v23-jpeg.mp3');
+    // A read that gets no data for a while gives up, so the item keeps the music note.
+    expect(assets.load).toHaveBeenCalledWith('downloaded_assets/a/v23-jpeg.mp3', {
+      stallTimeoutMs: 20_000,
+    });
     expect(picture).toEqual(fixture('cover-red.jpg'));
   });
 
