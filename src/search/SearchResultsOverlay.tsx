@@ -56,7 +56,13 @@ export function SearchResultsOverlay({
         sx={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
       >
         {state.loading && <LinearProgress aria-label="Searching" sx={{ height: 2 }} />}
-        <List aria-label="Search results" aria-busy={state.loading} disablePadding>
+        <List
+          aria-label="Search results"
+          aria-busy={state.loading}
+          disablePadding
+          // A phone's column on wide screens, as the pages under it.
+          sx={{ maxWidth: 600, mx: 'auto' }}
+        >
           {state.results.map((a) => (
             <SearchResultTile key={a.route} activity={a} onOpen={onOpen} />
           ))}

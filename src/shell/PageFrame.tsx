@@ -5,6 +5,7 @@ import type { ActivityConfig } from '../config';
 import { useAppConfig, useServices } from './AppContext';
 import { usePageDrawer } from './dashboard';
 import { FrameAppBar } from './FrameAppBar';
+import { WIDE_SCREEN } from './layout';
 import { useFrameSearch } from './pageSearch';
 import { useAssetUrl } from './assetUrl';
 import { cssColor, type AppTheme } from '../config';
@@ -20,10 +21,13 @@ export function usePageTheme(activity: ActivityConfig): AppTheme {
 export function PageBackground({
   activity,
   theme,
+  wholePicture = false,
   children,
 }: {
   activity: ActivityConfig;
   theme: AppTheme;
+  /** The picture is the page (the splash): on a wide screen it is shown whole, not cropped. */
+  wholePicture?: boolean;
   children: ReactNode;
 }) {
   const assetUrl = useAssetUrl();
@@ -41,6 +45,7 @@ export function PageBackground({
             ? `url("${assetUrl(activity.backgroundImage)}")`
             : undefined,
           backgroundSize: 'cover',
+          ...(wholePicture ? { [WIDE_SCREEN]: { backgroundSize: 'contain' } } : {}),
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',
           color: cssColor(theme.colorScheme.onBackground),

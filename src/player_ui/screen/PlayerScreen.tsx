@@ -2,6 +2,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { useRef, type ReactNode } from 'react';
 import { TracksStatus, cssColor, withOpacity } from '../../config';
 import { FontIcon, materialIcon } from '../../shell/theme';
+import { centredColumn } from '../../shell';
 import { useSelector } from '../../state';
 import { usePlayerPage } from '../PlayerContext';
 import { PlayerShortcuts } from '../shortcuts';
@@ -98,7 +99,7 @@ function PlayerLayout({
 }) {
   const animation = useListAnimation();
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...centredColumn }}>
       <ArtworkArea>
         <TrackListPanel animation={animation} />
       </ArtworkArea>

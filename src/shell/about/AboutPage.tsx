@@ -3,6 +3,7 @@ import type { AboutConfig } from '../../config';
 import { useAppConfig } from '../AppContext';
 import { PageFrame, usePageTheme } from '../PageFrame';
 import { cssColor } from '../../config';
+import { READING_MEASURE } from '../layout';
 import { textCss } from '../theme';
 import { useOpenExternalLink } from './openExternalLink';
 
@@ -79,7 +80,9 @@ export function AboutPage({ config: about }: { config: AboutConfig }) {
                 ...styled('bodyText2'),
                 textAlign: 'left',
                 whiteSpace: 'pre-line',
-                alignSelf: 'stretch',
+                alignSelf: 'center',
+                width: '100%',
+                maxWidth: READING_MEASURE,
               }}
             >
               {about.aboutText}

@@ -10,17 +10,20 @@ export function CardGrid({
   theme,
   onTap,
   scroller,
+  maxWidth = Infinity,
 }: {
   items: readonly DashboardItem[];
   columns: number;
   theme: AppTheme;
   onTap: (item: DashboardItem) => void;
   scroller: RefObject<HTMLElement | null>;
+  /** The widest the grid is drawn (a centred column on wide screens). */
+  maxWidth?: number;
 }) {
   const gridRef = useRef<HTMLDivElement>(null);
-  // A dashboard is as wide as the window: starting from that width, the first build already
+  // A dashboard is as wide as the window (or its column): starting from that width, the first build already
   // holds the cards, and measuring the grid after it changes nothing (no second, blocking build).
-  const [width, setWidth] = useState(() => globalThis.innerWidth ?? 0);
+  const [width, setWidth] = useState(() => Math.min(globalThis.innerWidth ?? 0, maxWidth));
   const [band, setBand] = useState({ top: 0, bottom: 2000 });
   // The grid keeps its own copy of the cards and spans from its first build.
   const [cards] = useState(items);

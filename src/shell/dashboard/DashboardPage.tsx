@@ -6,6 +6,7 @@ import { useOpenExternalLink } from '../about/openExternalLink';
 import { useAppConfig, useLauncher, useNavigator, usePageRoute } from '../AppContext';
 import { FrameAppBar } from '../FrameAppBar';
 import { BottomArea, PageBackground, SearchCrossFade, usePageTheme } from '../PageFrame';
+import { centredColumn, COLUMN_MAX_PX } from '../layout';
 import { CardGrid } from './CardGrid';
 import { usePageDrawer } from './NavigationDrawer';
 import { useBounce } from './useBounce';
@@ -77,18 +78,23 @@ export function DashboardPage({ config: dashboard }: { config: DashboardConfig }
     };
   }, [storageKey, navigator, route]);
 
+  // A dashboard without a bar is the splash: its one card is the whole page, edges included.
+  const cover = !dashboard.showAppBar;
   const grid = (
-    <CardGrid
-      items={items}
-      columns={dashboard.columns}
-      theme={theme}
-      onTap={onTap}
-      scroller={scroller}
-    />
+    <Box sx={cover ? undefined : centredColumn}>
+      <CardGrid
+        items={items}
+        columns={dashboard.columns}
+        theme={theme}
+        onTap={onTap}
+        scroller={scroller}
+        maxWidth={cover ? undefined : COLUMN_MAX_PX}
+      />
+    </Box>
   );
 
   return (
-    <PageBackground activity={dashboard} theme={theme}>
+    <PageBackground activity={dashboard} theme={theme} wholePicture={cover}>
       {drawer}
       <Box
         ref={scroller}

@@ -1,0 +1,13 @@
+/**
+ * Wider than a phone, content keeps a phone's column: centred, at most this wide, so cards keep
+ * their squares and the transport row its reach.
+ */
+export const COLUMN_MAX_PX = 600;
+
+/** Where a screen counts as wider than a phone. */
+export const WIDE_SCREEN = `@media (min-width: ${COLUMN_MAX_PX}px)`;
+
+export const centredColumn = { width: '100%', maxWidth: COLUMN_MAX_PX, mx: 'auto' } as const;
+
+/** Lines of running text stay readable: about 70 characters. */
+export const READING_MEASURE = '70ch';
