@@ -4,11 +4,9 @@
  */
 import { registerPlugin } from '@capacitor/core';
 import type { AnalyticsPlugin } from './definitions';
-import { AnalyticsWeb } from './web';
 
 export type { AnalyticsPlugin } from './definitions';
-export { AnalyticsWeb } from './web';
 
 export const FlurryPlugin = registerPlugin<AnalyticsPlugin>('Flurry', {
-  web: () => new AnalyticsWeb(),
+  web: () => import('./web').then((m) => new m.AnalyticsWeb()),
 });

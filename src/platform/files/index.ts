@@ -6,7 +6,7 @@
  * - `fileUriOf`, `pathOfFileUri`, `safeFileName`, `checkedPath`.
  * - Errors: `InvalidFilePathError`, `InvalidFileNameError`, `FileAccessError`.
  */
-import { Capacitor } from '@capacitor/core';
+import { platformName } from '../device';
 import { Filesystem } from '@capacitor/filesystem';
 import type { Files } from './definitions';
 import { NativeFiles } from './native';
@@ -20,11 +20,9 @@ let instance: Files | null = null;
 
 export function files(): Files {
   if (!instance) {
-    const platform = Capacitor.getPlatform();
+    const platform = platformName();
     instance =
-      platform === 'android' || platform === 'ios'
-        ? new NativeFiles(Filesystem, platform)
-        : new WebFiles(Filesystem);
+      platform === 'web' ? new WebFiles(Filesystem) : new NativeFiles(Filesystem, platform);
   }
   return instance;
 }

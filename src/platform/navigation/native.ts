@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { platformName } from '../device';
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { Navigator } from './definitions';
 
 /** The parts of the app plugin the hardware back button needs. */
@@ -18,7 +19,7 @@ export interface BackButtonHost {
 export function installHardwareBack(
   navigator: Navigator,
   host: BackButtonHost = App,
-  native: boolean = Capacitor.isNativePlatform(),
+  native: boolean = platformName() !== 'web',
 ): () => void {
   if (!native) return () => {};
   let busy = false;

@@ -4,7 +4,7 @@
  *   iOS: packaged tracks, always available).
  * - `OfflineTracks`, `OfflineTracksView`, `OfflineKeepError`, `keptAddressOf`.
  */
-import { Capacitor } from '@capacitor/core';
+import { platformName } from '../device';
 import type { OfflineTracks } from './definitions';
 import { CacheStorageOfflineTracks, PackagedOfflineTracks } from './web';
 
@@ -15,7 +15,7 @@ let instance: OfflineTracks | null = null;
 
 export function offlineTracks(): OfflineTracks {
   instance ??=
-    Capacitor.isNativePlatform() || typeof window === 'undefined'
+    platformName() !== 'web' || typeof window === 'undefined'
       ? new PackagedOfflineTracks()
       : new CacheStorageOfflineTracks({
           window,

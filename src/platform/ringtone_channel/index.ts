@@ -5,11 +5,9 @@
  */
 import { registerPlugin } from '@capacitor/core';
 import type { RingtoneSetPlugin } from './definitions';
-import { RingtoneSetWeb } from './web';
 
 export * from './definitions';
-export { RingtoneSetWeb } from './web';
 
 export const RingtoneSet = registerPlugin<RingtoneSetPlugin>('ringtone_set', {
-  web: () => new RingtoneSetWeb(),
+  web: () => import('./web').then((m) => new m.RingtoneSetWeb()),
 });

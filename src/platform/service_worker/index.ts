@@ -6,7 +6,7 @@
  * - `appUpdates()`: when a new build takes over (at once, or after playback while a sound
  *   plays); its `state.ready` and `apply()` are the "Update ready" offer.
  */
-import { Capacitor } from '@capacitor/core';
+import { platformName } from '../device';
 import { audioService } from '../audio_service';
 import { registerWith } from './register';
 import { AppUpdates, type BusySignal } from './updates';
@@ -35,7 +35,7 @@ export function appUpdates(): AppUpdates {
 }
 
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
+  if (!import.meta.env.PROD || platformName() !== 'web') return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   registerWith({
     container: navigator.serviceWorker,

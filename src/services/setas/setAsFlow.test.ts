@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RingtoneSetPlugin, SetSoundArgs } from '../../platform/ringtone_channel';
-import { RingtoneSetWeb } from '../../platform/ringtone_channel';
+import { RingtoneSetWeb } from '../../platform/ringtone_channel/web';
 import type { StorageDirectoryType } from '../../platform/files';
 import type { HttpReply } from '../../platform/http';
 import { RingtoneChannelClient } from './RingtoneChannelClient';
