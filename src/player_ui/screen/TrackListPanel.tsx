@@ -223,7 +223,7 @@ const TrackRow = memo(function TrackRow({
         <span
           style={{
             ...(selected ? { ...colors.text, color: colors.selectedFg } : colors.text),
-            opacity: dimmed ? 0.5 : undefined,
+            opacity: dimmed ? 0.7 : undefined,
           }}
         >
           {text}
