@@ -188,4 +188,22 @@ test.describe('the listening session outlives its pages', () => {
     expect(writes[1].art).toMatch(/^blob:/);
     expect(writes[3].art).toMatch(/^blob:/);
   });
+
+  test('two tabs: when one starts playing, the other pauses', async ({ context }) => {
+    const first = await context.newPage();
+    const second = await context.newPage();
+    const a = await openPlayer(first);
+    const b = await openPlayer(second);
+    await a.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(async () => (await heard(first)).paused).toBe(false);
+
+    await b.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(async () => (await heard(second)).paused).toBe(false);
+    await expect.poll(async () => (await heard(first)).paused).toBe(true);
+    await expect(a.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    // The paused tab plays again when asked, and the other one pauses in turn.
+    await a.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(async () => (await heard(second)).paused).toBe(true);
+    expect((await heard(first)).paused).toBe(false);
+  });
 });

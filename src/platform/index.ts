@@ -22,6 +22,7 @@ import { offlineTracks, type OfflineTracks } from './offline';
 import type { Permissions } from './permissions';
 import { PluginPreferences, type PreferencesStore } from './preferences';
 import type { RingtoneSetPlugin } from './ringtone_channel';
+import { BroadcastPlaybackTabs, type PlaybackTabs } from './tabs';
 import { requestTrackingAuthorization, type TrackingStatus } from './tracking';
 import { NativeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
 import type { WebViewPlatform } from './webview';
@@ -53,6 +54,8 @@ export interface PlatformServices {
   readonly deviceInfo: () => Promise<DeviceInfo>;
   /** iOS's tracking authorisation; "notSupported" elsewhere. */
   readonly requestTracking: () => Promise<TrackingStatus>;
+  /** The app's other open copies (tabs): one that starts playing pauses the others. */
+  readonly tabs: PlaybackTabs;
 }
 
 /** Members replaced by tests (in-memory implementations of the same interfaces). */
@@ -110,6 +113,7 @@ export function buildPlatformServices(
     requestTracking: once(() => requestTrackingAuthorization),
     // The same store the audio player asks which tracks play offline.
     offline: once<OfflineTracks>(() => offlineTracks()),
+    tabs: once<PlaybackTabs>(() => new BroadcastPlaybackTabs()),
   };
   const pick = <K extends keyof typeof made>(key: K): ReturnType<(typeof made)[K]> =>
     (overrides[key] as ReturnType<(typeof made)[K]> | undefined) ??
@@ -160,6 +164,9 @@ export function buildPlatformServices(
     },
     get offline() {
       return pick('offline');
+    },
+    get tabs() {
+      return pick('tabs');
     },
   };
 }

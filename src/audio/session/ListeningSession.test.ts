@@ -92,3 +92,50 @@ describe('ListeningSession sleep countdown', () => {
     expect(t.player.volume).toBeLessThan(1);
   });
 });
+
+describe('ListeningSession and the other tabs', () => {
+  /** Two sessions linked as two tabs of one origin would be. */
+  function linkedTabs() {
+    const listeners: (() => void)[][] = [[], []];
+    const announced: number[] = [];
+    const tabs = [0, 1].map((i) => ({
+      announcePlaying: () => {
+        announced.push(i);
+        for (const l of listeners[1 - i]) l();
+      },
+      onOtherPlaying: (l: () => void) => {
+        listeners[i].push(l);
+        return () => listeners[i].splice(listeners[i].indexOf(l), 1);
+      },
+      close: () => undefined,
+    }));
+    return { tabs, announced };
+  }
+
+  async function tabPlaying(tabs: ConstructorParameters<typeof ListeningSession>[0]['tabs']) {
+    const tracker = new ActivePlayerTracker();
+    const holder = new HandlerHolder();
+    const service = fakePlaybackService();
+    const session = new ListeningSession({ tracker, holder, tabs, log: () => undefined });
+    await holder.setHandler(await service.start(tracker, 0, mediaItems(2)));
+    return { session, player: service.players[0], handler: holder.handler! };
+  }
+
+  it('a tab that starts playing pauses the other one, and only on a start', async () => {
+    const { tabs, announced } = linkedTabs();
+    const a = await tabPlaying(tabs[0]);
+    const b = await tabPlaying(tabs[1]);
+    await a.handler.play();
+    expect(announced).toEqual([0]);
+    await b.handler.play();
+    expect(announced).toEqual([0, 1]);
+    expect(a.player.playing).toBe(false);
+    expect(b.player.playing).toBe(true);
+    // Being paused by the other tab is no start: nothing goes back.
+    await b.handler.seek(5);
+    expect(announced).toEqual([0, 1]);
+    a.session.close();
+    await a.handler.play();
+    expect(b.player.playing).toBe(true);
+  });
+});

@@ -1,5 +1,6 @@
-import type { Subscription } from 'rxjs';
+import { distinctUntilChanged, EMPTY, map, Subscription, switchMap } from 'rxjs';
 import { devLog } from '../../platform/log';
+import type { PlaybackTabs } from '../../platform/tabs';
 import { StateHolder } from '../../state';
 import type { ArtworkHost, ArtworkPipeline, ArtworkStatus } from '../artwork/ArtworkPipeline';
 import { HandlerHolder } from '../handler/HandlerHolder';
@@ -11,6 +12,8 @@ export interface ListeningSessionOptions {
   readonly holder?: HandlerHolder;
   /** The artwork pipeline over the session (none: items keep the music note they carry). */
   readonly artwork?: ((host: ArtworkHost) => ArtworkPipeline) | null;
+  /** The app's other open copies: when one starts playing the others pause (none: alone). */
+  readonly tabs?: PlaybackTabs | null;
   readonly log?: (line: string) => void;
 }
 
@@ -34,7 +37,8 @@ export const NO_ARTWORK: SessionArtwork = Object.freeze({
  * the sleep countdown (a page's button only draws it), which pauses the held handler when it runs
  * out, whether or not a player page is open; another activity taking over playback, or a stop,
  * cancels it. It also keeps the media controls' artwork for whatever plays (a page or not), and
- * publishes it for the pages' covers.
+ * publishes it for the pages' covers, and tells the app's other tabs when it starts playing (they
+ * pause, as this one does when another starts).
  */
 export class ListeningSession {
   readonly holder: HandlerHolder;
@@ -69,6 +73,7 @@ export class ListeningSession {
         if (handler) pipeline?.watchArtwork();
         else pipeline?.cancelWatch();
       }),
+      ...this.followTabs(options.tabs ?? null),
       this.tracker.stream.subscribe((info) => {
         const owner = this.sleep.state.owner;
         if (owner !== null && info.activePlayerId !== owner) this.sleep.cancel();
@@ -104,6 +109,28 @@ export class ListeningSession {
     this.pipeline?.cancelWatch();
     this.sleep.close();
     this.artwork.close();
+  }
+
+  private followTabs(tabs: PlaybackTabs | null): Subscription[] {
+    if (!tabs) return [];
+    const off = tabs.onOtherPlaying(() => {
+      if (this.holder.handler?.playbackState.value.playing) this.pauseHeld();
+    });
+    const starts = this.holder.stream
+      .pipe(
+        switchMap((h) =>
+          h
+            ? h.playbackState.stream.pipe(
+                map((s) => s.playing),
+                distinctUntilChanged(),
+              )
+            : EMPTY,
+        ),
+      )
+      .subscribe((playing) => {
+        if (playing) tabs.announcePlaying();
+      });
+    return [starts, new Subscription(off)];
   }
 
   private pauseHeld(): void {

@@ -59,7 +59,11 @@ export function boot(container: HTMLElement): Promise<void> {
   const analytics = new Analytics();
   const launcher = new ActivityLauncher(analytics);
   const tracker = new ActivePlayerTracker();
-  const session = new ListeningSession({ tracker, artwork: createArtworkPipeline });
+  const session = new ListeningSession({
+    tracker,
+    artwork: createArtworkPipeline,
+    tabs: platform.tabs,
+  });
   const navigator = new HistoryNavigator();
   navigator.addObserver(new RouteTracker(tracker));
   navigator.addObserver(breadcrumbObserver(reporter));

@@ -1,0 +1,12 @@
+/**
+ * The app's other open copies (browser tabs and windows of the same origin), as far as playback
+ * goes: one that starts playing tells the others, which pause.
+ */
+export interface PlaybackTabs {
+  /** Tells the other copies that this one started playing. */
+  announcePlaying(): void;
+  /** Called when another copy started playing; returns the unsubscribe. */
+  onOtherPlaying(listener: () => void): () => void;
+  /** Stops listening and telling. */
+  close(): void;
+}

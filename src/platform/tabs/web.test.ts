@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BroadcastPlaybackTabs } from './web';
+
+describe('BroadcastPlaybackTabs', () => {
+  const made: BroadcastPlaybackTabs[] = [];
+  afterEach(() => made.splice(0).forEach((t) => t.close()));
+  const tab = () => {
+    const t = new BroadcastPlaybackTabs();
+    made.push(t);
+    return t;
+  };
+  const delivered = () => new Promise((r) => setTimeout(r, 20));
+
+  it('tells every other copy, not itself, and a closed copy hears nothing', async () => {
+    const [a, b, c] = [tab(), tab(), tab()];
+    const heard = { a: vi.fn(), b: vi.fn(), c: vi.fn() };
+    a.onOtherPlaying(heard.a);
+    b.onOtherPlaying(heard.b);
+    c.onOtherPlaying(heard.c);
+    c.close();
+    a.announcePlaying();
+    await delivered();
+    expect([
+      heard.a.mock.calls.length,
+      heard.b.mock.calls.length,
+      heard.c.mock.calls.length,
+    ]).toEqual([0, 1, 0]);
+  });
+
+  it('drops messages that are not ours', async () => {
+    const a = tab();
+    const heard = vi.fn();
+    a.onOtherPlaying(heard);
+    const stranger = new BroadcastChannel('quellsong-playback');
+    for (const data of ['playing', { kind: 'playing' }, { kind: 'stop', from: 'x' }, null]) {
+      stranger.postMessage(data);
+    }
+    await delivered();
+    stranger.close();
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('without BroadcastChannel there is nobody to tell', () => {
+    const t = new BroadcastPlaybackTabs(null);
+    expect(() => t.announcePlaying()).not.toThrow();
+    t.close();
+  });
+});

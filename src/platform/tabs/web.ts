@@ -1,0 +1,58 @@
+import type { PlaybackTabs } from './definitions';
+
+const CHANNEL = 'quellsong-playback';
+
+interface PlayingMessage {
+  readonly kind: 'playing';
+  readonly from: string;
+}
+
+function isPlayingMessage(data: unknown): data is PlayingMessage {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    (data as PlayingMessage).kind === 'playing' &&
+    typeof (data as PlayingMessage).from === 'string'
+  );
+}
+
+/**
+ * A `BroadcastChannel` shared by the app's copies of one origin (the browser delivers nothing
+ * across origins). Where there is none (an old web view, a single app window) there are no other
+ * copies to tell, and nothing is sent or heard.
+ */
+export class BroadcastPlaybackTabs implements PlaybackTabs {
+  private readonly channel: BroadcastChannel | null;
+  private readonly id = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    make: ((name: string) => BroadcastChannel) | null = typeof BroadcastChannel === 'function'
+      ? (name) => new BroadcastChannel(name)
+      : null,
+  ) {
+    this.channel = make?.(CHANNEL) ?? null;
+    if (this.channel) {
+      this.channel.onmessage = (event: MessageEvent<unknown>) => {
+        // Only a well-formed message from another copy counts; anything else is dropped.
+        if (!isPlayingMessage(event.data) || event.data.from === this.id) return;
+        for (const l of [...this.listeners]) l();
+      };
+    }
+  }
+
+  announcePlaying(): void {
+    const message: PlayingMessage = { kind: 'playing', from: this.id };
+    this.channel?.postMessage(message);
+  }
+
+  onOtherPlaying(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  close(): void {
+    this.listeners.clear();
+    this.channel?.close();
+  }
+}
