@@ -20,6 +20,20 @@ test.describe('activity search from the keyboard', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.audioPlayer);
   });
 
+  test("the field has the bar's two controls only: no clear cross of the browser", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openMainDashboard(page);
+    await page.keyboard.press('/');
+    const field = topPage(page).getByRole('searchbox', { name: 'Search' });
+    await field.fill('water');
+    // Where the browser draws its own clear cross, inside the field's right edge.
+    const box = (await field.boundingBox())!;
+    await page.mouse.click(box.x + box.width - 8, box.y + box.height / 2);
+    await expect(field).toHaveValue('water');
+  });
+
   test('Ctrl+K on a framed page; no match says so; back closes the bar and stays', async ({
     page,
   }) => {

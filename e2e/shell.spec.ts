@@ -173,3 +173,80 @@ test.describe('about page', () => {
     expect(overflowY).toBe('scroll');
   });
 });
+
+test.describe('shell at the edges', () => {
+  test('app bars clear the top inset; pages without a banner the bottom one; the splash stays whole', async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { top: 47, bottom: 34, left: 0, right: 0 },
+    });
+    const vp = page.viewportSize()!;
+    await openApp(page);
+    const cover = topPage(page).getByRole('button', { name: 'Open Quellsong' });
+    const whole = (await cover.boundingBox())!;
+    expect(whole.y).toBeLessThanOrEqual(0);
+    expect(whole.y + whole.height).toBeGreaterThanOrEqual(vp.height);
+
+    await openMainDashboard(page);
+    await topPage(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    const title = topPage(page).getByRole('heading', { name: 'Quellsong' });
+    const bar = (await topPage(page).locator('header').boundingBox())!;
+    expect((await title.boundingBox())!.y).toBeGreaterThanOrEqual(47);
+    expect(bar.height).toBeCloseTo(56 + 47, 0);
+
+    await topPage(page).getByRole('button', { name: 'About' }).click();
+    const about = topPage(page);
+    await expect(about).toHaveAttribute('data-route', ROUTES.about);
+    await about.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    expect((await about.getByRole('heading').first().boundingBox())!.y).toBeGreaterThanOrEqual(47);
+    const content = (await about.getByRole('main').boundingBox())!;
+    expect(content.y + content.height).toBeLessThanOrEqual(vp.height - 34);
+  });
+
+  test('a double tap on the splash opens the main dashboard and nothing under the second tap', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    const width = page.viewportSize()!.width;
+    // Where the main dashboard's second card (a store link) lies.
+    await page.mouse.dblclick(width / 2, 56 + width / 2 + width / 4);
+    const main = topPage(page);
+    await expect(main).toHaveAttribute('data-route', ROUTES.main);
+    await main.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    expect(context.pages()).toHaveLength(1);
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.splash);
+  });
+
+  test('back shows the page below at once, without the entrance of a push', async ({ page }) => {
+    await openApp(page);
+    await openMainDashboard(page);
+    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.about);
+    await page.goBack();
+    const main = topPage(page);
+    await expect(main).toHaveAttribute('data-route', ROUTES.main);
+    expect(await main.evaluate((el) => el.getAnimations().length)).toBe(0);
+  });
+
+  test('browser back on the splash leaves the app', async ({ page }) => {
+    await page.goto('about:blank');
+    await openApp(page);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('"/" on the splash opens no search: it draws no bar, and back still leaves', async ({
+    page,
+  }) => {
+    await page.goto('about:blank');
+    await openApp(page);
+    await page.keyboard.press('/');
+    await expect(page.getByRole('searchbox')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});

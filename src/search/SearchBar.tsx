@@ -111,6 +111,12 @@ export function SearchBar({
           '&:hover, &.Mui-focused': { backgroundColor: theme.palette.background.default },
         },
         '& input::placeholder': { color: alpha(onBackground, 0.7), opacity: 1 },
+        // The bar has its own two buttons; the browser's clear cross of search fields goes.
+        '& input::-webkit-search-cancel-button, & input::-webkit-search-decoration': {
+          WebkitAppearance: 'none',
+          appearance: 'none',
+          display: 'none',
+        },
       }}
     />
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import type { ActivityConfig, ActivityEntry } from '../config';
 import type { Keyboard } from '../platform/keyboard';
 import type { Navigator, RouteInfo } from '../platform/navigation';
@@ -71,7 +71,8 @@ export function usePageSearch({
     [navigator, route, barModel],
   );
 
-  useEffect(() => {
+  // Listening from the commit on: a key pressed as soon as the page shows is not lost.
+  useLayoutEffect(() => {
     if (!keyboard) return;
     return keyboard.listen((press) => {
       const routes = navigator.routes;

@@ -1,9 +1,9 @@
 import { CssBaseline, GlobalStyles } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Navigator, RouteInfo } from '../platform/navigation';
 import { RouteProvider, ServicesProvider, type AppServices } from './AppContext';
-import { PageErrorBoundary } from './ErrorBoundary';
+import { FailedPage, PageErrorBoundary } from './ErrorBoundary';
 import { useRouteFocus } from './routeFocus';
 import { buildRouteTable } from './routes';
 import { cssColor } from '../config';
@@ -45,6 +45,55 @@ function useRoutes(navigator: Navigator): readonly RouteInfo[] {
   return routes;
 }
 
+/** Slightly longer than the page's entrance, for pages whose animation never runs (hidden tabs). */
+const ENTRANCE_MAX_MS = 300;
+
+/**
+ * One page of the route stack. A page pushed over another slides in once, when it is pushed (a
+ * page uncovered by back is shown at once), and takes no taps until it is in place: a second tap
+ * meant for the page below would land on whatever the new page has there.
+ */
+function StackedPage({
+  route,
+  top,
+  pushed,
+  children,
+}: {
+  route: RouteInfo;
+  top: boolean;
+  pushed: boolean;
+  children: ReactNode;
+}) {
+  const [entering, setEntering] = useState(pushed && top);
+  useEffect(() => {
+    if (!entering) return;
+    const t = setTimeout(() => setEntering(false), ENTRANCE_MAX_MS);
+    return () => clearTimeout(t);
+  }, [entering]);
+  return (
+    <div
+      data-route={route.name ?? ''}
+      data-route-id={route.id}
+      aria-hidden={top ? undefined : true}
+      inert={!top}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget) setEntering(false);
+      }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        visibility: top ? 'visible' : 'hidden',
+        animation: entering ? 'qs-page-in 220ms ease-out' : undefined,
+        pointerEvents: entering ? 'none' : undefined,
+      }}
+    >
+      <RouteProvider value={route}>
+        <PageErrorBoundary fallback={<FailedPage />}>{children}</PageErrorBoundary>
+      </RouteProvider>
+    </div>
+  );
+}
+
 /**
  * The root of the screen tree: provides the app-wide services and draws the route stack.
  * Pages below the top stay mounted (their state and scroll position survive) but hidden.
@@ -69,30 +118,15 @@ export function App({ services }: { services: AppServices }) {
           }}
         />
         {routes.map((route, i) => {
-          const top = i === routes.length - 1;
           const page = route.build
             ? route.build()
             : route.name
               ? table.get(route.name)?.(config)
               : null;
           return (
-            <div
-              key={route.id}
-              data-route={route.name ?? ''}
-              data-route-id={route.id}
-              aria-hidden={top ? undefined : true}
-              inert={!top}
-              style={{
-                position: 'fixed',
-                inset: 0,
-                visibility: top ? 'visible' : 'hidden',
-                animation: i > 0 && top ? 'qs-page-in 220ms ease-out' : undefined,
-              }}
-            >
-              <RouteProvider value={route}>
-                <PageErrorBoundary>{page}</PageErrorBoundary>
-              </RouteProvider>
-            </div>
+            <StackedPage key={route.id} route={route} top={i === routes.length - 1} pushed={i > 0}>
+              {page}
+            </StackedPage>
           );
         })}
         {services.updates && <UpdateSnackbar updates={services.updates} />}

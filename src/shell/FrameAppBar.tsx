@@ -12,6 +12,9 @@ const MORE_ICON = materialIcon(0xe5d4);
 
 export const TOOLBAR_HEIGHT = 56;
 
+/** App bars reach under the status bar (the page is drawn edge to edge) and pad its height. */
+export const SAFE_AREA_TOP = { paddingTop: 'env(safe-area-inset-top, 0px)' } as const;
+
 /** The app bar of a page: leading control, title, actions with the overflow rule. */
 export function FrameAppBar({
   activity,
@@ -81,7 +84,12 @@ export function FrameAppBar({
     <AppBar
       position={position}
       elevation={opaque && elevated ? 4 : 0}
-      sx={{ backgroundColor: cssColor(background), color: foreground, backgroundImage: 'none' }}
+      sx={{
+        backgroundColor: cssColor(background),
+        color: foreground,
+        backgroundImage: 'none',
+        ...SAFE_AREA_TOP,
+      }}
     >
       <Toolbar
         disableGutters

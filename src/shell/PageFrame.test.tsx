@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import {
   buildAppConfig,
   findActivity,
@@ -8,6 +8,7 @@ import {
   type CustomPageConfig,
 } from '../config';
 import { AboutPage } from './about/AboutPage';
+import { FailedPage, PageErrorBoundary } from './ErrorBoundary';
 import { PageFrame } from './PageFrame';
 import { renderInShell } from './testing';
 
@@ -88,5 +89,23 @@ describe('AboutPage', () => {
     expect(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
+  });
+});
+
+describe('a page that fails to render', () => {
+  function Broken(): never {
+    throw new Error('page code failed');
+  }
+
+  it('keeps an app bar whose back control leaves it', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { navigator } = renderInShell(
+      <PageErrorBoundary fallback={<FailedPage />}>
+        <Broken />
+      </PageErrorBoundary>,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent('could not be shown');
+    fireEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Back' }));
+    expect(navigator.routes).toHaveLength(1);
   });
 });

@@ -57,11 +57,28 @@ export function PageBackground({
   );
 }
 
-/** Banner slot (only when the activity shows one) and the bottom navigation bar. */
-export function BottomArea({ activity }: { activity: ActivityConfig }) {
+/**
+ * Banner slot (only when the activity shows one) and the bottom navigation bar. Without a banner
+ * the area keeps the page's content clear of the bottom inset (home indicator), unless the page
+ * is drawn edge to edge on purpose (`safeBottom` false).
+ */
+export function BottomArea({
+  activity,
+  safeBottom = true,
+}: {
+  activity: ActivityConfig;
+  safeBottom?: boolean;
+}) {
   const { renderBanner } = useServices();
   return (
-    <Box sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}
+      style={
+        safeBottom && !activity.showBanner
+          ? { paddingBottom: 'env(safe-area-inset-bottom, 0px)' }
+          : undefined
+      }
+    >
       {activity.showBanner ? renderBanner(activity) : null}
       {/* Without entries the bar is empty and takes no room, so a full-page card (the splash
           cover) stays tappable down to the bottom edge. */}

@@ -14,6 +14,9 @@ function fakeHistory() {
       entries.push(data);
       index++;
     },
+    replaceState(data: unknown) {
+      entries[index] = data;
+    },
     back() {
       if (index > 0) index--;
     },
@@ -63,13 +66,16 @@ describe('HistoryNavigator', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['/main']);
   });
 
-  it('mirrors the stack into the browser history', () => {
+  it('mirrors the stack into the browser history, from the entry the page was loaded with', () => {
     const history = fakeHistory();
     const nav = new HistoryNavigator(history);
     nav.start('/splash');
+    // One back from the first route leaves the app: no entry of ours lies behind it.
+    expect(history.index).toBe(0);
     nav.pushNamed('/main');
-    expect(history.index).toBe(2);
-    nav.pop();
     expect(history.index).toBe(1);
+    nav.pop();
+    expect(history.index).toBe(0);
+    expect(history.entries).toHaveLength(2);
   });
 });

@@ -4,6 +4,7 @@ import type { BackHandler, Navigator, NavigatorObserver, RouteInfo } from './def
 interface HistoryLike {
   readonly state: unknown;
   pushState(data: unknown, unused: string): void;
+  replaceState(data: unknown, unused: string): void;
   back(): void;
 }
 
@@ -47,7 +48,9 @@ export class HistoryNavigator implements Navigator {
   start(initialRoute: string): RouteInfo {
     const route = { id: this.nextId++, name: initialRoute };
     this.stack = [route];
-    this.history?.pushState({ quellsongDepth: 0 }, '');
+    // The entry the page was loaded with becomes the first route's: pushing one more would leave
+    // an entry behind it that the browser's back lands on without leaving the app.
+    this.history?.replaceState({ quellsongDepth: 0 }, '');
     this.notify();
     for (const o of [...this.observers]) o.didPush?.(route, null);
     return route;

@@ -44,7 +44,8 @@ export function DashboardPage({ config: dashboard }: { config: DashboardConfig }
   const route = usePageRoute();
   const openExternalLink = useOpenExternalLink();
   const theme = usePageTheme(dashboard);
-  const search = useFrameSearch();
+  // A page that draws no bar has no search to open.
+  const search = useFrameSearch({ shortcuts: dashboard.showAppBar });
   const items = resolveDashboardItems(config, dashboard);
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -56,10 +57,12 @@ export function DashboardPage({ config: dashboard }: { config: DashboardConfig }
 
   const onTap = useCallback(
     (item: DashboardItem) => {
+      // A second tap that arrives before the page it opened is drawn still lands here.
+      if (navigator.routes.at(-1)?.id !== route.id) return;
       if (item.kind === 'button') void launcher.open(navigator, item.target);
       else void openExternalLink(item.url);
     },
-    [launcher, navigator, openExternalLink],
+    [launcher, navigator, openExternalLink, route],
   );
 
   useLayoutEffect(() => {
@@ -143,7 +146,8 @@ export function DashboardPage({ config: dashboard }: { config: DashboardConfig }
           )}
         </Box>
       </Box>
-      <BottomArea activity={dashboard} />
+      {/* A dashboard without an app bar (the splash cover) is one picture, tappable to its edges. */}
+      <BottomArea activity={dashboard} safeBottom={dashboard.showAppBar} />
     </PageBackground>
   );
 }
