@@ -1,12 +1,21 @@
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { checkTree, crossingsOf } from './check.mjs';
+import { MAX_DEPTH } from './eslint.mjs';
 
 const ROOT = join(__dirname, '..', '..');
 
 describe('the layer check', () => {
   it('finds no crossing in src/', () => {
     expect(checkTree(join(ROOT, 'src'))).toEqual([]);
+  });
+
+  it('has every source file within the depth the lint blocks cover', () => {
+    const deepest = readdirSync(join(ROOT, 'src'), { recursive: true, encoding: 'utf8' })
+      .filter((p) => /\.tsx?$/.test(p))
+      .map((p) => p.split(/[\\/]/).length - 2);
+    expect(Math.max(...deepest)).toBeLessThan(MAX_DEPTH);
   });
 
   it.each([

@@ -5,7 +5,8 @@
  */
 import { ALL_FOLDERS, LAYERS, within } from './rules.mjs';
 
-const MAX_DEPTH = 6;
+/** Folders below a layer folder that the blocks cover; a unit test checks src/ stays within it. */
+export const MAX_DEPTH = 6;
 const RULE = '@typescript-eslint/no-restricted-imports';
 const esc = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const segs = (p) => p.split('/');

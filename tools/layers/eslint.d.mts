@@ -1,0 +1,2 @@
+export const MAX_DEPTH: number;
+export function layerBlocks(): object[];
