@@ -52,14 +52,24 @@ function storedFiles(page: Page): Promise<string[]> {
   );
 }
 
-/** Track files read by the app itself (fetch), as opposed to the audio element's media requests. */
+/**
+ * Track files read by the app itself (fetch), as opposed to the audio element's media requests:
+ * "<path> <range asked>".
+ */
 function trackReads(page: Page): string[] {
   const reads: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'fetch' && r.url().endsWith('.mp3'))
-      reads.push(new URL(r.url()).pathname);
+      reads.push(`${new URL(r.url()).pathname} ${r.headers()['range'] ?? 'whole'}`);
   });
   return reads;
+}
+
+const pathsOf = (reads: string[]) => [...new Set(reads.map((r) => r.split(' ')[0]))];
+
+/** Bytes from a file's start to the end of its leading ID3v2 tag. */
+function tagEnd(file: Buffer): number {
+  return 10 + ((file[6] << 21) | (file[7] << 14) | (file[8] << 7) | file[9]);
 }
 
 test.describe('cover art', () => {
@@ -87,7 +97,8 @@ test.describe('cover art', () => {
       expect.arrayContaining(['/CACHE/imageWater Sounds 1.jpg']),
     );
 
-    // Read in a Web Worker: the worker script was loaded, and the track was read once.
+    // Read in a Web Worker: the worker script was loaded, and of the track only its tag was read
+    // (the header, then the tag): the audio element's download is the track's only one.
     const workers = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -95,7 +106,9 @@ test.describe('cover art', () => {
         .filter((n) => n.includes('extractPicture.worker')),
     );
     expect(workers.length).toBeGreaterThan(0);
-    expect(reads).toEqual([`/${TRACK_1}`]);
+    const tag = tagEnd(publicFile(TRACK_1));
+    expect(tag).toBeLessThan(publicFile(TRACK_1).length / 4);
+    expect(reads).toEqual([`/${TRACK_1} bytes=0-9`, `/${TRACK_1} bytes=0-${tag - 1}`]);
   });
 
   test('skipping through five tracks quickly reads only the one reached last (the sixth)', async ({
@@ -113,7 +126,7 @@ test.describe('cover art', () => {
       .toContain('/CACHE/imageWater Sounds 8.jpg');
     await page.waitForTimeout(1500);
 
-    expect(reads).toEqual([`/${PLAYER_DIR}/file_1634906455622.mp3`]);
+    expect(pathsOf(reads)).toEqual([`/${PLAYER_DIR}/file_1634906455622.mp3`]);
     expect(await storedFiles(page)).not.toContain('/CACHE/imageWater Sounds 2.jpg');
   });
 

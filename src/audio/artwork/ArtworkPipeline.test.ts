@@ -1,3 +1,4 @@
+import type { AssetLoadOptions } from '../../platform/assets';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -32,9 +33,11 @@ function setUp(opts: { extract?: PictureExtractor; handler?: boolean } = {}) {
   media.subscribe((i) => (currentItem = i ?? currentItem));
   const published: ArtworkPatch[] = [];
   const assets = {
-    load: vi.fn(async (key: string) =>
-      key === DEFAULT_ARTWORK_ASSET ? MUSIC_ICON : fixture(key.split('/').pop()!),
-    ),
+    load: vi.fn(async (key: string, options?: AssetLoadOptions) => {
+      if (key === DEFAULT_ARTWORK_ASSET) return MUSIC_ICON;
+      const file = fixture(key.split('/').pop()!);
+      return options?.range ? file.slice(options.range.start, options.range.end + 1) : file;
+    }),
   };
   const written = new Map<string, Uint8Array>();
   const files = {
@@ -103,8 +106,8 @@ describe('ArtworkPipeline', () => {
 
     expect(t.extract).toHaveBeenCalledTimes(1);
     expect(
-      t.assets.load.mock.calls.map(([k]) => k).filter((k) => k !== DEFAULT_ARTWORK_ASSET),
-    ).toEqual(['tracks/v23-jpeg.mp3']);
+      new Set(t.assets.load.mock.calls.map(([k]) => k).filter((k) => k !== DEFAULT_ARTWORK_ASSET)),
+    ).toEqual(new Set(['tracks/v23-jpeg.mp3']));
     expect(t.published[1].backgroundImage).toEqual(fixture('cover-red.jpg'));
   });
 

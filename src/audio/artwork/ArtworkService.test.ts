@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { AssetLoadOptions } from '../../platform/assets';
 import { WorkerStartError } from '../../platform/worker';
 import { ArtworkService } from './ArtworkService';
 import { extractPicture } from './extractPicture';
@@ -12,7 +13,12 @@ function deferred<T = void>() {
 }
 
 function serviceWith(over: Partial<ConstructorParameters<typeof ArtworkService>[0]> = {}) {
-  const assets = { load: vi.fn(async (key: string) => fixture(key.split('/').pop()!)) };
+  const assets = {
+    load: vi.fn(async (key: string, options?: AssetLoadOptions) => {
+      const file = fixture(key.split('/').pop()!);
+      return options?.range ? file.slice(options.range.start, options.range.end + 1) : file;
+    }),
+  };
   const files = {
     temporaryDirectory: vi.fn(async () => '/tmp/cache'),
     writeBytes: vi.fn(async (_path: string, _bytes: Uint8Array) => {}),
@@ -28,14 +34,28 @@ function serviceWith(over: Partial<ConstructorParameters<typeof ArtworkService>[
 }
 
 describe('ArtworkService.readEmbeddedPicture', () => {
-  it('loads the asset named by the id and returns its picture', async () => {
+  it('reads only the tag of the asset named by the id and returns its picture', async () => {
     const { service, assets } = serviceWith();
     const picture = await service.readEmbeddedPicture('asset:///downloaded_assets/a/v23-jpeg.mp3');
-    // A read that gets no data for a while gives up, so the item keeps the music note.
-    expect(assets.load).toHaveBeenCalledWith('downloaded_assets/a/v23-jpeg.mp3', {
-      stallTimeoutMs: 20_000,
-    });
     expect(picture).toEqual(fixture('cover-red.jpg'));
+    const file = fixture('v23-jpeg.mp3');
+    const tagEnd = 10 + ((file[6] << 21) | (file[7] << 14) | (file[8] << 7) | file[9]);
+    // The header tells the tag's length; the audio after it is never read (the element reads it).
+    // A read that gets no data for a while gives up, so the item keeps the music note.
+    expect(assets.load.mock.calls).toEqual([
+      ['downloaded_assets/a/v23-jpeg.mp3', { stallTimeoutMs: 20_000, range: { start: 0, end: 9 } }],
+      [
+        'downloaded_assets/a/v23-jpeg.mp3',
+        { stallTimeoutMs: 20_000, range: { start: 0, end: tagEnd - 1 } },
+      ],
+    ]);
+    expect(tagEnd).toBeLessThan(file.length);
+  });
+
+  it('reads nothing past the first bytes of a file without tag', async () => {
+    const { service, assets } = serviceWith();
+    expect(await service.readEmbeddedPicture('asset:///no-tag.mp3')).toBeNull();
+    expect(assets.load).toHaveBeenCalledTimes(1);
   });
 
   it.each([

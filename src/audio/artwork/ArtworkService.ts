@@ -1,4 +1,5 @@
 import { devLog } from '../../platform/log';
+import { MAX_TAG_BYTES, tagLengthOf } from './pictureFrames';
 import type { AssetBundle } from '../../platform/assets';
 import type { Files } from '../../platform/files';
 import { fileUriOf, safeFileName } from '../../platform/files';
@@ -7,6 +8,7 @@ import { backgroundRunner, type BackgroundRunner } from '../../platform/worker';
 const ASSET_PREFIX = 'asset:///';
 /** A track read that gets no data for this long is given up: the item keeps the music note. */
 export const ASSET_STALL_MS = 20_000;
+const TAG_HEADER_BYTES = 10;
 /** Parsing a few megabytes takes milliseconds; this only catches a worker that hangs. */
 const EXTRACT_TIMEOUT_MS = 15_000;
 
@@ -40,8 +42,13 @@ export class ArtworkService {
   async readEmbeddedPicture(id: string): Promise<Uint8Array | null> {
     const key = id.replace(ASSET_PREFIX, '');
     try {
-      const file = await this.deps.assets.load(key, { stallTimeoutMs: ASSET_STALL_MS });
-      return await this.extract(file);
+      // Only the tag is read: the track itself is the media element's (one download per track).
+      const load = (end: number) =>
+        this.deps.assets.load(key, { stallTimeoutMs: ASSET_STALL_MS, range: { start: 0, end } });
+      const length = tagLengthOf(await load(TAG_HEADER_BYTES - 1));
+      if (length === null) return null;
+      const tag = await load(Math.min(length, MAX_TAG_BYTES) - 1);
+      return await this.extract(tag);
     } catch (e) {
       this.log(`Artwork not read for ${id}: ${e instanceof Error ? e.message : String(e)}`);
       return null;

@@ -13,6 +13,16 @@ const synchsafe = (b: Uint8Array, at: number) =>
 const uint32 = (b: Uint8Array, at: number) =>
   ((b[at] << 24) | (b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]) >>> 0;
 
+/**
+ * The bytes from the file's start to the end of its leading ID3v2 tag (header, frames, footer),
+ * read from the tag's first 10 bytes; null when the file does not start with a tag.
+ */
+export function tagLengthOf(head: Uint8Array): number | null {
+  if (head.length < HEADER || head[0] !== 0x49 || head[1] !== 0x44 || head[2] !== 0x33) return null;
+  const footer = head[3] === 4 && head[5] & 0x10 ? HEADER : 0;
+  return HEADER + synchsafe(head, 6) + footer;
+}
+
 /** Undoes the whole-tag unsynchronisation of versions 2 and 3 (0xFF 0x00 → 0xFF). */
 function resynchronise(bytes: Uint8Array): Uint8Array {
   const out = new Uint8Array(bytes.length);

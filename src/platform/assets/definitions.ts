@@ -26,6 +26,11 @@ export interface AssetLoadOptions {
    * then it is aborted and fails with `AssetLoadError`. No limit unless given.
    */
   readonly stallTimeoutMs?: number;
+  /**
+   * Only these bytes (`end` included, cut at the asset's end). Web and native: a range request;
+   * a server that answers with the whole file is read only as far as needed.
+   */
+  readonly range?: { readonly start: number; readonly end: number };
 }
 
 /** The app's packaged assets. */

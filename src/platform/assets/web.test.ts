@@ -77,4 +77,39 @@ describe('FetchAssetBundle', () => {
       vi.useRealTimers();
     },
   );
+
+  it.each([
+    ['a server that honours it', true, undefined],
+    ['a server that sends the whole file', false, undefined],
+    ['a server that sends the whole file, read in chunks', false, 5000],
+  ])('reads a range from %s', async (_, honours, stallTimeoutMs) => {
+    const file = Uint8Array.from({ length: 64 * 1024 }, (_, i) => i % 256);
+    let pulled = 0;
+    const fetchMock = vi.fn(async (_url: string, init?: RequestInit) => {
+      const range = new Headers(init?.headers).get('range');
+      if (honours) {
+        const [, from, to] = /bytes=(\d+)-(\d+)/.exec(range ?? '')!;
+        return new Response(file.slice(Number(from), Number(to) + 1), { status: 206 });
+      }
+      // The whole file in 1 KB chunks, counting what the reader takes.
+      let at = 0;
+      const body = new ReadableStream<Uint8Array>({
+        pull(c) {
+          if (at >= file.length) return c.close();
+          c.enqueue(file.slice(at, at + 1024));
+          at += 1024;
+          pulled = at;
+        },
+      });
+      return new Response(body, { status: 200 });
+    });
+    vi.stubGlobal('fetch', fetchMock);
+
+    const bytes = await bundle.load('t.mp3', { range: { start: 10, end: 2999 }, stallTimeoutMs });
+
+    expect(bytes).toEqual(file.slice(10, 3000));
+    expect(new Headers(fetchMock.mock.calls[0][1]?.headers).get('range')).toBe('bytes=10-2999');
+    // Read in chunks, a whole file is read only as far as the range goes.
+    if (stallTimeoutMs) expect(pulled).toBeLessThan(8 * 1024);
+  });
 });

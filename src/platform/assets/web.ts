@@ -33,6 +33,7 @@ export class FetchAssetBundle implements AssetBundle {
 
   async load(key: string, options: AssetLoadOptions = {}): Promise<Uint8Array> {
     const url = this.urlOf(key);
+    const { range } = options;
     const stallMs = options.stallTimeoutMs;
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | null = null;
@@ -56,13 +57,19 @@ export class FetchAssetBundle implements AssetBundle {
       watch();
       let response: Response;
       try {
-        response = await fetch(url, { signal: abort.signal });
+        response = await fetch(url, {
+          signal: abort.signal,
+          headers: range ? { Range: `bytes=${range.start}-${range.end}` } : undefined,
+        });
       } catch (e) {
         throw failure(e);
       }
       if (!response.ok) throw new AssetLoadError(key, `HTTP ${response.status}`);
+      // A whole file where a range was asked: cut it, reading no further than needed.
+      const cut = range && response.status !== 206 ? range : null;
       if (stallMs === undefined || !response.body) {
-        return new Uint8Array(await response.arrayBuffer());
+        const all = new Uint8Array(await response.arrayBuffer());
+        return cut ? all.slice(cut.start, cut.end + 1) : all;
       }
       // Read in chunks so that each one counts as progress.
       reader = response.body.getReader();
@@ -75,6 +82,10 @@ export class FetchAssetBundle implements AssetBundle {
           if (done) break;
           chunks.push(value);
           size += value.byteLength;
+          if (cut && size > cut.end) {
+            void reader.cancel().catch(() => undefined);
+            break;
+          }
         }
       } catch (e) {
         throw failure(e);
@@ -86,7 +97,7 @@ export class FetchAssetBundle implements AssetBundle {
         bytes.set(c, at);
         at += c.byteLength;
       }
-      return bytes;
+      return cut ? bytes.slice(cut.start, cut.end + 1) : bytes;
     } finally {
       if (timer !== null) clearTimeout(timer);
     }
