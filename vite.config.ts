@@ -22,7 +22,8 @@ export default defineConfig({
         // Tracks are listed with their revisions but copied on first play, not at install.
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,webp,svg,ico,webmanifest,mp3}'],
         // Streaming players serve network streams only, which need the network anyway.
-        globIgnores: ['**/dash.all.min-*.js', '**/hls.light-*.js'],
+        // Store screenshots of the manifest are for install prompts, not for the app offline.
+        globIgnores: ['**/dash.all.min-*.js', '**/hls.light-*.js', 'screenshots/**'],
         dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\./,
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },

@@ -64,6 +64,9 @@ export function SleepTimerButton({ enabled, activityId, session }: SleepTimerBut
         slotProps={{
           paper: {
             sx: {
+              // A phone's width on wide screens, centred like the page.
+              maxWidth: 600,
+              mx: 'auto',
               maxHeight: '100%',
               overflowY: 'auto',
               // The space the on-screen keyboard takes, where the browser reports it.

@@ -10,6 +10,7 @@ import { errorReporter, type ErrorReporter } from '../../platform/error_reportin
 import {
   HistoryNavigator,
   installHardwareBack,
+  requestedLaunchRoute,
   type NavigatorObserver,
 } from '../../platform/navigation';
 import { appUpdates, registerServiceWorker } from '../../platform/service_worker';
@@ -18,7 +19,7 @@ import { PageBanner } from '../PageBanner';
 import { ActivityLauncher, Analytics } from '../../services/launcher';
 import { startServices } from '../../services/startup';
 import { App, prefetchPages } from '..';
-import { splashTarget, takeSplashTap } from './splash';
+import { launchPages, splashTarget, takeSplashTap } from './splash';
 import { installGuardedZone, runStartup } from './startup';
 
 /** Calls `onShown` once the screen tree has been committed (once, also under StrictMode). */
@@ -97,6 +98,13 @@ export function boot(container: HTMLElement): Promise<void> {
       installHardwareBack(navigator);
       // The app's splash page has replaced index.html's: a tap that one took is carried out now.
       const handOff = once(() => {
+        // A shortcut of the installed web app asks for its page; the pages under it come first.
+        const shortcut = launchPages(config, requestedLaunchRoute());
+        if (shortcut.length > 0) {
+          for (const page of shortcut.slice(0, -1)) navigator.pushNamed(page.route);
+          void launcher.open(navigator, shortcut[shortcut.length - 1]);
+          return;
+        }
         const target = splashTarget(config);
         if (takeSplashTap(container) && target) void launcher.open(navigator, target);
       });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig, ROUTES, type AppConfig } from '../../config';
-import { SPLASH_TAPPED, splashTarget, takeSplashTap } from './splash';
+import { launchPages, SPLASH_TAPPED, splashTarget, takeSplashTap } from './splash';
 
 const config = buildAppConfig();
 
@@ -20,5 +20,18 @@ describe('the splash tap taken before the app started', () => {
     ['a page that is no dashboard opens nothing', withInitial(ROUTES.about), null],
   ])('%s', (_, c, route) => {
     expect(splashTarget(c)?.route ?? null).toBe(route);
+  });
+});
+
+describe('the pages a launch shortcut opens', () => {
+  it.each([
+    ['the player: over the main dashboard', ROUTES.audioPlayer, [ROUTES.main, ROUTES.audioPlayer]],
+    ['the main dashboard itself', ROUTES.main, [ROUTES.main]],
+    ['about', ROUTES.about, [ROUTES.main, ROUTES.about]],
+    ['the initial page: nothing more', ROUTES.splash, []],
+    ['an unknown page: nothing', '/nowhere', []],
+    ['no request', null, []],
+  ])('%s', (_, requested, routes) => {
+    expect(launchPages(config, requested).map((p) => p.route)).toEqual(routes);
   });
 });

@@ -29,3 +29,19 @@ export function splashTarget(config: AppConfig): ActivityConfig | null {
   const [only] = items;
   return items.length === 1 && only.kind === 'button' ? only.target : null;
 }
+
+/**
+ * The pages to show over the initial one for a launch that asked for `requested` (a shortcut):
+ * the splash's destination first, so back leads where it always does, then the page itself.
+ * Only a configured page other than the initial one is honoured; anything else opens as usual.
+ */
+export function launchPages(
+  config: AppConfig,
+  requested: string | null,
+): readonly ActivityConfig[] {
+  if (requested === null || requested === config.initialRoute) return [];
+  const page = findActivity(config, requested)?.config;
+  if (!page) return [];
+  const below = splashTarget(config);
+  return below && below.route !== page.route ? [below, page] : [page];
+}
