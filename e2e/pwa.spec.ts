@@ -333,6 +333,15 @@ test.describe('installable offline web app', () => {
     await next.click();
     await expect(title).toContainText('Water Sounds 4');
     await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    // The last kept track: Next finds nothing to play and leaves the sound playing.
+    const audio = page.locator('audio[data-quellsong-player]');
+    const at = await audio.evaluate((el: HTMLAudioElement) => el.currentTime);
+    await next.click();
+    await expect
+      .poll(() => audio.evaluate((el: HTMLAudioElement) => !el.paused && el.currentTime))
+      .toBeGreaterThan(at + 0.5);
+    await expect(title).toContainText('Water Sounds 4');
+    expect(messages).toEqual([]);
     await previous.click();
     await expect(title).toContainText('Water Sounds 1');
     await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
@@ -346,10 +355,9 @@ test.describe('installable offline web app', () => {
     await expect(notKept).toBeVisible();
     await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await expect(title).toContainText('Water Sounds 6');
-    const audio = page.locator('audio[data-quellsong-player]');
     expect(await audio.evaluate((el: HTMLAudioElement) => el.paused)).toBe(true);
-    expect(messages.every((m) => m.includes('not kept for offline'))).toBe(true);
-    expect(messages.length).toBeGreaterThan(0);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toContain('not kept for offline');
   });
 
   test('"Keep all sounds offline" keeps the catalogue with progress and its size; offline the list marks it; it can be undone', async ({
