@@ -23,6 +23,8 @@ export function UpdateSnackbar({
       open={ready}
       message={UPDATE_READY_TEXT}
       anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      // Below the app bar: it stays a while, and must not cover the page's own controls.
+      sx={{ top: { xs: 64, sm: 72 } }}
       onClick={() => updates.apply()}
       action={
         <Button color="inherit" size="small" onClick={() => updates.apply()}>
