@@ -6,13 +6,8 @@ import {
   type BackgroundService,
   type WorkerFactory,
 } from '../platform/worker';
-import {
-  activitiesOfKeys,
-  buildKeyTable,
-  keyMatcher,
-  type KeyMatcher,
-  type KeyTable,
-} from './findActivities';
+import { activitiesOfKeys, buildKeyTable, type KeyTable } from './findActivities';
+import type { KeyMatcher } from './keyMatcher';
 import type { ActivityFinder } from './SearchModel';
 
 /**
@@ -61,7 +56,7 @@ export function workerActivityFinder(
     deps.factory ?? searchWorker,
     () => prepare().keys,
   );
-  let onPage: KeyMatcher | null = null;
+  let onPage: Promise<KeyMatcher> | null = null;
 
   return async (query) => {
     if (query === '') return [];
@@ -80,11 +75,11 @@ export function workerActivityFinder(
         if (onPage === null) {
           log(`Search worker unavailable, searching on the page thread: ${e.message}`);
           service.close();
-          onPage = keyMatcher(keys);
+          onPage = import('./keyMatcher').then((m) => m.keyMatcher(keys));
         }
       }
     }
-    return activitiesOfKeys(table, keys, onPage(query));
+    return activitiesOfKeys(table, keys, (await onPage)(query));
   };
 }
 

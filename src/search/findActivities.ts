@@ -1,4 +1,4 @@
-import Fuse from 'fuse.js';
+import { keyMatcher } from './keyMatcher';
 import type { ActivityConfig } from '../config';
 
 /** Search key → the activities that have it, in the order of the app's activity list. */
@@ -25,28 +25,7 @@ export function buildKeyTable(activities: readonly ActivityConfig[]): KeyTable {
  * The matcher's settings: an approximate match of the whole key (no tokens), scored by the
  * matcher alone (no field-length norm), best first.
  */
-export const MATCH_OPTIONS = {
-  threshold: 0.6,
-  location: 0,
-  distance: 100,
-  isCaseSensitive: false,
-  minMatchCharLength: 1,
-  shouldSort: true,
-  ignoreFieldNorm: true,
-  includeScore: true,
-} as const;
-
-/** Finds the keys that match a query: their indices in the key list, best match first. */
-export type KeyMatcher = (query: string) => number[];
-
-/**
- * The matcher over one list of distinct keys. Its index is built here once; searching with it
- * gives the same results and order as a matcher built anew for the query.
- */
-export function keyMatcher(keys: readonly string[]): KeyMatcher {
-  const fuse = new Fuse(keys, MATCH_OPTIONS);
-  return (query) => (query === '' ? [] : fuse.search(query).map((result) => result.refIndex));
-}
+export { MATCH_OPTIONS, keyMatcher, type KeyMatcher } from './keyMatcher';
 
 /** The activities of the matched keys, in the matcher's order, each activity once. */
 export function activitiesOfKeys(

@@ -1,5 +1,5 @@
 import { exposeWorkerService } from '../platform/worker/expose';
-import { keyMatcher } from './findActivities';
+import { keyMatcher } from './keyMatcher';
 
 /** The search worker's side: its setup is the list of distinct keys, each request one query. */
 export function serveKeyMatcher(scope?: DedicatedWorkerGlobalScope): void {
