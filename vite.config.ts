@@ -37,6 +37,20 @@ export default defineConfig({
     sourcemap: 'hidden',
     // The splash route must not wait for a lazy chunk; vendor code is split only for caching.
     chunkSizeWarningLimit: 900,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The component library and its styling engine form one chunk that start-up evaluates
+          // on its own (src/main.tsx), ahead of the app's code: two shorter tasks, not one long.
+          groups: [
+            {
+              name: 'ui',
+              test: /node_modules[\\/](@mui|@emotion|stylis|react-transition-group|@popperjs|clsx|react-is|hoist-non-react-statics|prop-types)[\\/]/,
+            },
+          ],
+        },
+      },
+    },
   },
   worker: { format: 'es' },
   server: { port: 5173, strictPort: false },

@@ -16,10 +16,11 @@ test.describe('splash cover', () => {
   test('a tap before the app has started is kept and opens the main dashboard once it can', async ({
     page,
   }) => {
-    // Hold back every script after the entry: only index.html's own splash is there to tap.
+    // Hold back every script after the entry (and the bundler's runtime it imports): only
+    // index.html's own splash is there to tap.
     let release = () => {};
     const held = new Promise<void>((r) => (release = r));
-    await page.route(/\/assets\/(?!index-)[^/]+\.js$/, async (route) => {
+    await page.route(/\/assets\/(?!index-|rolldown-runtime-)[^/]+\.js$/, async (route) => {
       await held;
       await route.continue();
     });

@@ -8,6 +8,8 @@ async function start(): Promise<void> {
   void import('./shell/theme/fonts.css');
   await import('react-dom/client');
   await yieldToMain();
+  await import('./shell/startup/ui');
+  await yieldToMain();
   const { boot } = await import('./shell/startup/boot');
   await yieldToMain();
   await boot(document.getElementById('root')!);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { DashboardItem, AppTheme } from '../../config';
 import { DashboardCard } from './DashboardCard';
 import { layoutStaggered, visibleTiles } from './staggeredLayout';
@@ -37,10 +37,11 @@ export function CardGrid({
     [cards, columns, width],
   );
 
-  useLayoutEffect(() => {
+  // Measured once the browser has laid the grid out (reading it here would force that layout
+  // inside the page's first build): the observer reports the first size and every change.
+  useEffect(() => {
     const el = gridRef.current;
     if (!el) return;
-    setWidth(el.clientWidth);
     const ro = new ResizeObserver(() => setWidth(el.clientWidth));
     ro.observe(el);
     return () => ro.disconnect();

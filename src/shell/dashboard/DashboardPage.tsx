@@ -68,7 +68,9 @@ export function DashboardPage({ config: dashboard }: { config: DashboardConfig }
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    el.scrollTop = scrollStorage.get(storageKey) ?? 0;
+    // Only a kept offset is put back: setting it lays the new page out at once.
+    const kept = scrollStorage.get(storageKey);
+    if (kept) el.scrollTop = kept;
     const onScroll = () => {
       scrollStorage.set(storageKey, el.scrollTop);
       setScrolled(el.scrollTop > 0);

@@ -21,6 +21,7 @@ import { startServices } from '../../services/startup';
 import { App, prefetchPages } from '..';
 import { launchPages, splashTarget, takeSplashTap } from './splash';
 import { installGuardedZone, runStartup } from './startup';
+import { yieldToMain } from './yieldToMain';
 
 /** Calls `onShown` once the screen tree has been committed (once, also under StrictMode). */
 function Shown({ onShown }: { onShown: () => void }) {
@@ -51,7 +52,7 @@ function breadcrumbObserver(reporter: ErrorReporter): NavigatorObserver {
 }
 
 /** The program entry: configuration, guarded start-up, services, then the screens. */
-export function boot(container: HTMLElement): Promise<void> {
+export async function boot(container: HTMLElement): Promise<void> {
   const config = buildAppConfig();
   // The one platform choice; each service is created when first used.
   const platform = buildPlatformServices();
@@ -77,6 +78,8 @@ export function boot(container: HTMLElement): Promise<void> {
   // The sleep fade lowers the audio graph's master gain: every source fades, on iOS too.
   session.setFadeSink(setOutputLevel);
 
+  // The app-wide objects are built; the services and the screens start in a task of their own.
+  await yieldToMain();
   return runStartup({
     config,
     reporter,
