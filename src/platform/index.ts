@@ -2,8 +2,8 @@
  * The platform services of the app: one record, built once at start-up for one platform
  * (`buildPlatformServices`) and passed down, to engine objects through their constructors and to
  * screens through the root's context. No member is created before its first use, and the
- * services only the lazily loaded pages use (files, permissions, downloads, the ringtone channel,
- * the web view) load their code then, so building the record at start-up costs nothing.
+ * services only the lazily loaded pages use (permissions, downloads, the ringtone channel, the web
+ * view) load their code then, so building the record at start-up costs nothing.
  *
  * Each service is a folder here with its interface (`definitions.ts`), its web implementation and,
  * where the devices differ, its native bridge.
@@ -13,7 +13,7 @@ import { assetBundle, type AssetBundle } from './assets';
 import { deferred } from './deferred';
 import { deviceInfo, platformName, type DeviceInfo, type PlatformName } from './device';
 import type { Downloads } from './downloads';
-import type { Files } from './files';
+import { files, type Files } from './files';
 import { appLifecycle, type AppLifecycle } from './lifecycle';
 import { FetchHttpClient, NativeHttpClient, type HttpClient } from './http';
 import { WindowKeyboard, type Keyboard } from './keyboard';
@@ -79,9 +79,8 @@ export function buildPlatformServices(
     ),
     urlLauncher: once<UrlLauncher>(() => (web ? new WebUrlLauncher() : new NativeUrlLauncher())),
     preferences: once<PreferencesStore>(() => new PluginPreferences()),
-    files: once(() =>
-      deferred<Files>(() => import('./files').then((m) => ({ service: m.files() }))),
-    ),
+    // The process's one instance, which the audio engine's artwork also writes through.
+    files: once<Files>(() => files()),
     permissions: once(() =>
       deferred<Permissions>(() =>
         import('./permissions').then((m) => ({ service: m.permissionsFor(name) })),
