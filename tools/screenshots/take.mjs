@@ -100,6 +100,12 @@ async function takeAll(browser, origin, size) {
   await player.getByRole('button', { name: 'Sleep timer' }).click();
   await page.getByRole('spinbutton', { name: 'Minutes' }).focus();
   for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowUp');
+  // The wheel scrolls smoothly to its value; the shot waits until it rests there.
+  await page.waitForFunction(() => {
+    const wheel = document.querySelector('[role="spinbutton"][aria-label="Minutes"]');
+    const rows = wheel?.querySelector('[aria-hidden="true"][tabindex="-1"]');
+    return rows && Math.abs(rows.scrollTop - 48 * Number(wheel.getAttribute('aria-valuenow'))) < 1;
+  });
   await shot(page, `${size}-sleep-sheet`);
   await page.getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });

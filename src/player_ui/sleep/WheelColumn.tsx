@@ -1,8 +1,16 @@
-import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { FOCUS_RING } from '../../shell/theme';
 import { useReducedMotion } from '../../shell';
+import {
+  easeOut,
+  glideDuration,
+  releaseVelocity,
+  restingIndex,
+  TAP_SLOP_PX,
+  type Sample,
+} from './wheelMomentum';
 
 const ITEM_PX = 48;
 const VISIBLE = 5;
@@ -20,8 +28,9 @@ export interface WheelColumnProps {
 }
 
 /**
- * One wheel: a snapping scroll list for touch, mouse wheel and taps, exposed to assistive
- * technology and the keyboard as a spin button (arrows, Page Up/Down by 10, Home, End).
+ * One wheel: a list that a finger or mouse drags and flings (it glides on and snaps to a row,
+ * like a native wheel), the mouse wheel scrolls and a tap picks; exposed to assistive technology
+ * and the keyboard as one spin button (arrows, Page Up/Down by 10, Home, End).
  */
 export function WheelColumn({ label, unit, count, value, onChange }: WheelColumnProps) {
   const list = useRef<HTMLDivElement>(null);
@@ -32,15 +41,25 @@ export function WheelColumn({ label, unit, count, value, onChange }: WheelColumn
     latest.current = { value, onChange };
   });
 
+  const glide = useRef(0);
+  const gliding = useRef(false);
+  const drag = useRef<{ startY: number; startTop: number; samples: Sample[] } | null>(null);
+  // Keys and taps move the wheel to the value; a drag or glide in progress moves it itself.
   useEffect(() => {
     const el = list.current;
-    if (!el || Math.abs(el.scrollTop - value * ITEM_PX) < 1) return;
+    if (!el || drag.current || Math.abs(el.scrollTop - value * ITEM_PX) < 1) return;
     if (typeof el.scrollTo === 'function')
       el.scrollTo({ top: value * ITEM_PX, behavior: reduced ? 'auto' : 'smooth' });
     else el.scrollTop = value * ITEM_PX;
   }, [value, reduced]);
 
-  useEffect(() => () => clearTimeout(settle.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(settle.current);
+      cancelAnimationFrame(glide.current);
+    },
+    [],
+  );
 
   const clamp = (v: number) => Math.min(count - 1, Math.max(0, v));
   const pick = (v: number) => {
@@ -52,11 +71,76 @@ export function WheelColumn({ label, unit, count, value, onChange }: WheelColumn
     clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       const el = list.current;
-      if (el) pick(Math.round(el.scrollTop / ITEM_PX));
+      if (el && !drag.current && !gliding.current) pick(Math.round(el.scrollTop / ITEM_PX));
     }, SETTLE_MS);
   };
 
+  const glideTo = (el: HTMLElement, index: number) => {
+    const from = el.scrollTop;
+    const to = index * ITEM_PX;
+    const done = () => {
+      gliding.current = false;
+      el.style.scrollSnapType = '';
+      pick(index);
+    };
+    if (reduced || from === to) {
+      el.scrollTop = to;
+      done();
+      return;
+    }
+    gliding.current = true;
+    const ms = glideDuration(to - from);
+    const start = performance.now();
+    const step = (now: number) => {
+      const p = Math.min(1, (now - start) / ms);
+      el.scrollTop = from + (to - from) * easeOut(p);
+      if (p < 1) glide.current = requestAnimationFrame(step);
+      else done();
+    };
+    glide.current = requestAnimationFrame(step);
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLElement>) => {
+    if (e.button !== 0) return;
+    const el = e.currentTarget;
+    cancelAnimationFrame(glide.current);
+    gliding.current = false;
+    el.setPointerCapture?.(e.pointerId);
+    // Snapping would fight the finger; the glide snaps by itself.
+    el.style.scrollSnapType = 'none';
+    drag.current = {
+      startY: e.clientY,
+      startTop: el.scrollTop,
+      samples: [{ t: e.timeStamp, y: e.clientY }],
+    };
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    e.currentTarget.scrollTop = d.startTop - (e.clientY - d.startY);
+    d.samples.push({ t: e.timeStamp, y: e.clientY });
+    if (d.samples.length > 20) d.samples.shift();
+  };
+
+  const onPointerUp = (e: PointerEvent<HTMLElement>) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d) return;
+    const el = e.currentTarget;
+    if (Math.abs(e.clientY - d.startY) < TAP_SLOP_PX) {
+      // A tap: the row under the pointer (rows start after the top padding).
+      const y = e.clientY - el.getBoundingClientRect().top + el.scrollTop;
+      glideTo(el, clamp(Math.floor(y / ITEM_PX) - Math.floor(VISIBLE / 2)));
+      return;
+    }
+    d.samples.push({ t: e.timeStamp, y: e.clientY });
+    glideTo(el, restingIndex(el.scrollTop, releaseVelocity(d.samples), ITEM_PX, count));
+  };
+
   const onKeyDown = (e: KeyboardEvent) => {
+    cancelAnimationFrame(glide.current);
+    gliding.current = false;
     const step: Record<string, number> = { ArrowUp: 1, ArrowDown: -1, PageUp: 10, PageDown: -10 };
     if (e.key in step) pick(value + step[e.key]);
     else if (e.key === 'Home') pick(0);
@@ -101,9 +185,16 @@ export function WheelColumn({ label, unit, count, value, onChange }: WheelColumn
           // A scroll box is a focus stop of its own in Chromium; the spin button is the only one.
           tabIndex={-1}
           onScroll={onScroll}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerUp}
           sx={{
             height: ITEM_PX * VISIBLE,
             overflowY: 'auto',
+            // Drags and flings are the wheel's own; the page does not pan under it.
+            touchAction: 'none',
+            userSelect: 'none',
             scrollSnapType: 'y mandatory',
             scrollbarWidth: 'none',
             '&::-webkit-scrollbar': { display: 'none' },
@@ -114,7 +205,6 @@ export function WheelColumn({ label, unit, count, value, onChange }: WheelColumn
             <Box
               key={i}
               data-value={i}
-              onClick={() => pick(i)}
               sx={{
                 height: ITEM_PX,
                 lineHeight: `${ITEM_PX}px`,
