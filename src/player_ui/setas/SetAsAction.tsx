@@ -1,4 +1,5 @@
-import { useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import { useRef, type PointerEvent } from 'react';
+import { useSelector } from '../../state';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
@@ -51,10 +52,7 @@ export function SetAsHost({
   runner: SetAsRunner;
   kinds: readonly RingtoneKind[];
 }) {
-  const view = useSyncExternalStore(
-    (notify) => runner.subscribe(notify),
-    () => runner.view,
-  );
+  const view = useSelector(runner, (v) => v);
   const dragStart = useRef<number | null>(null);
   // The text stays while the snack bar slides away.
   const lastMessage = useRef(view.message);

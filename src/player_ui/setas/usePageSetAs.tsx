@@ -1,4 +1,5 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
+import { usePageObject } from '../../state';
 import type { PlayerController } from '../../audio';
 import type { AppBarAction, AudioPlayerActivityConfig } from '../../config';
 import { SetAsHost, setAsAction } from './SetAsAction';
@@ -14,7 +15,11 @@ export function usePageSetAs(
   config: AudioPlayerActivityConfig,
 ): { action: AppBarAction; host: ReactNode } {
   const platform = usePlatform();
-  const [runner] = useState(() => new SetAsRunner(() => controller.state, setAsDepsOf(platform)));
+  // Closed with the page: a run that ends later shows nothing.
+  const runner = usePageObject(
+    () => new SetAsRunner(() => controller.state, setAsDepsOf(platform)),
+    (r) => r.close(),
+  );
   const { allowSetAsNotification, allowSetAsAlarm } = config;
   const kinds = useMemo(
     () => offeredKinds({ allowSetAsNotification, allowSetAsAlarm }),

@@ -1,4 +1,5 @@
 import type { PlatformServices } from '../../platform';
+import { StateHolder } from '../../state';
 import { RingtoneChannelClient } from './RingtoneChannelClient';
 import { setAs, type SetAsDeps, type SetAsOutcome, type SetAsTrackSource } from './setAsFlow';
 import type { RingtoneKind } from './ringtoneKinds';
@@ -31,27 +32,21 @@ export function setAsDepsOf(platform: PlatformServices): SetAsDeps {
   };
 }
 
+const NO_VIEW: SetAsView = Object.freeze({ menuAt: null, message: null });
+
 /**
- * The page's set-as state: the open kind menu and the snack-bar message. Runs are independent;
- * each shows its own outcome. A run that ends after its page closed reaches no listener.
+ * The page's set-as state holder: the open kind menu and the snack-bar message. Runs are
+ * independent; each shows its own outcome. A run that ends after `close` (its page is gone)
+ * publishes nothing.
  */
-export class SetAsRunner {
-  private current: SetAsView = { menuAt: null, message: null };
-  private readonly listeners = new Set<() => void>();
+export class SetAsRunner extends StateHolder<SetAsView> {
   private nextId = 1;
 
   constructor(
-    private readonly state: () => SetAsTrackSource,
+    private readonly track: () => SetAsTrackSource,
     private readonly deps: SetAsDeps,
-  ) {}
-
-  get view(): SetAsView {
-    return this.current;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  ) {
+    super(NO_VIEW);
   }
 
   openMenu(at: { top: number; left: number }): void {
@@ -59,16 +54,16 @@ export class SetAsRunner {
   }
 
   closeMenu(): void {
-    if (this.current.menuAt) this.set({ menuAt: null });
+    if (this.state.menuAt) this.set({ menuAt: null });
   }
 
   dismissMessage(): void {
-    if (this.current.message) this.set({ message: null });
+    if (this.state.message) this.set({ message: null });
   }
 
   async run(kind: RingtoneKind): Promise<SetAsOutcome> {
     this.closeMenu();
-    const outcome = await setAs(this.state(), kind, this.deps);
+    const outcome = await setAs(this.track(), kind, this.deps);
     if (outcome.kind !== 'silent') {
       this.set({
         message: {
@@ -83,7 +78,6 @@ export class SetAsRunner {
   }
 
   private set(patch: Partial<SetAsView>): void {
-    this.current = { ...this.current, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.emit({ ...this.state, ...patch });
   }
 }
