@@ -11,6 +11,7 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { assetBundle, type AssetBundle } from './assets';
 import { deferred } from './deferred';
+import { SentryErrorReporter, type ErrorReporter } from './error_reporting';
 import { deviceInfo, platformName, type DeviceInfo, type PlatformName } from './device';
 import type { Downloads } from './downloads';
 import { files, type Files } from './files';
@@ -54,6 +55,8 @@ export interface PlatformServices {
   readonly deviceInfo: () => Promise<DeviceInfo>;
   /** iOS's tracking authorisation; "notSupported" elsewhere. */
   readonly requestTracking: () => Promise<TrackingStatus>;
+  /** Crash and error reports, with scope and breadcrumbs. */
+  readonly errorReporter: ErrorReporter;
   /** The app's other open copies (tabs): one that starts playing pauses the others. */
   readonly tabs: PlaybackTabs;
 }
@@ -110,6 +113,7 @@ export function buildPlatformServices(
     lifecycle: once<AppLifecycle>(() => appLifecycle()),
     deviceInfo: once(() => deviceInfo),
     requestTracking: once(() => requestTrackingAuthorization),
+    errorReporter: once<ErrorReporter>(() => new SentryErrorReporter()),
     // The same store the audio player asks which tracks play offline.
     offline: once<OfflineTracks>(() => offlineTracks()),
     tabs: once<PlaybackTabs>(() => new BroadcastPlaybackTabs()),
@@ -160,6 +164,9 @@ export function buildPlatformServices(
     },
     get requestTracking() {
       return pick('requestTracking');
+    },
+    get errorReporter() {
+      return pick('errorReporter');
     },
     get offline() {
       return pick('offline');

@@ -6,7 +6,7 @@ import { createArtworkPipeline } from '../../audio/artwork';
 import { ActivePlayerTracker, RouteTracker } from '../../audio/tracking';
 import { createMixSession, setOutputLevel } from '../../audio/mix';
 import { buildPlatformServices } from '../../platform';
-import { errorReporter, type ErrorReporter } from '../../platform/error_reporting';
+import type { ErrorReporter } from '../../platform/error_reporting';
 import {
   HistoryNavigator,
   installHardwareBack,
@@ -56,7 +56,7 @@ export async function boot(container: HTMLElement): Promise<void> {
   const config = buildAppConfig();
   // The one platform choice; each service is created when first used.
   const platform = buildPlatformServices();
-  const reporter = errorReporter();
+  const reporter = platform.errorReporter;
   installGuardedZone(reporter);
   const analytics = new Analytics();
   const launcher = new ActivityLauncher(analytics);
