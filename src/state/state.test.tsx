@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, Suspense, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { copyWith, StateHolder } from './StateHolder';
 import { usePageObject } from './usePageObject';
@@ -105,5 +105,33 @@ describe('usePageObject', () => {
     expect(screen.getByRole('button')).toHaveTextContent('live');
     view.unmount();
     expect(made.live.size).toBe(0);
+  });
+
+  it('disposes an object made by a render that never shows (the page suspended and was built again)', async () => {
+    vi.useFakeTimers();
+    const made = { live: new Set<object>(), all: [] as object[] };
+    let ready = false;
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r)).then(() => void (ready = true));
+    function Suspending() {
+      if (!ready) throw gate;
+      return null;
+    }
+    render(
+      <Suspense fallback={<p>waiting</p>}>
+        <Page made={made} />
+        <Suspending />
+      </Suspense>,
+    );
+    await act(async () => {
+      release();
+      await gate;
+    });
+    expect(screen.getByRole('button')).toHaveTextContent('live');
+    expect(made.all.length).toBeGreaterThan(1);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(made.live.size).toBe(1);
+    expect(screen.getByRole('button')).toHaveTextContent('live');
+    vi.useRealTimers();
   });
 });
