@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { styled } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -43,6 +43,22 @@ function useOfflineMarks(keeper: KeepOffline | undefined) {
 }
 
 /**
+ * The panel's size as the resize observer reports it, after the browser has laid the page out:
+ * the library's own first measurement reads it inside the page's build and forces that layout
+ * there. Until the first report the rows of `initialRect` are drawn.
+ */
+function observeSizeAfterLayout(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const el = instance.scrollElement;
+  if (!el || typeof ResizeObserver === 'undefined') return undefined;
+  const observer = new ResizeObserver(() => cb({ width: el.clientWidth, height: el.clientHeight }));
+  observer.observe(el);
+  return () => observer.disconnect();
+}
+
+/**
  * The track list over the artwork. Rows are virtualised, so a catalogue of any length keeps the
  * same cost per frame.
  */
@@ -67,6 +83,7 @@ export function TrackListPanel({ animation }: { animation: ListAnimation }) {
     initialOffset: INITIAL_SCROLL_OFFSET,
     // Rows for the first frame, before the panel has been measured.
     initialRect: { width: 360, height: ROW_HEIGHT * 8 },
+    observeElementRect: observeSizeAfterLayout,
   });
   useEffect(() => {
     if (scroller.current) scroller.current.scrollTop = INITIAL_SCROLL_OFFSET;
