@@ -23,7 +23,9 @@ const item = (file: string, title = file): ArtworkItem => ({
 });
 
 /** A page with its handler: the state's current item follows the handler, as the media watch does. */
-function setUp(opts: { extract?: PictureExtractor; handler?: boolean } = {}) {
+function setUp(
+  opts: { extract?: PictureExtractor; write?: () => Promise<void>; handler?: boolean } = {},
+) {
   const media = new BehaviorSubject<ArtworkItem | null>(null);
   const handler = {
     customAction: vi.fn(async (_n: string, _e?: Record<string, unknown>) => {}),
@@ -42,7 +44,10 @@ function setUp(opts: { extract?: PictureExtractor; handler?: boolean } = {}) {
   const written = new Map<string, Uint8Array>();
   const files = {
     temporaryDirectory: async () => '/tmp',
-    writeBytes: vi.fn(async (path: string, bytes: Uint8Array) => void written.set(path, bytes)),
+    writeBytes: vi.fn(async (path: string, bytes: Uint8Array) => {
+      await opts.write?.();
+      written.set(path, bytes);
+    }),
   };
   const extract = vi.fn(opts.extract ?? (async (b: Uint8Array) => extractPicture(b)));
   const service = new ArtworkService({ assets, files, extract, log: () => {} });
@@ -187,6 +192,41 @@ describe('ArtworkPipeline', () => {
     expect(t.published.at(-1)?.backgroundImage).toEqual(fixture('cover-blue.png'));
     expect(t.written.has('/tmp/imageRed.jpg')).toBe(false);
   });
+
+  it.each([
+    ['its picture read', 'extract'],
+    ['its picture file write', 'write'],
+  ] as const)(
+    'a refresh still in %s when the item changes sends nothing for the item now playing',
+    async (_, slow) => {
+      let release = () => {};
+      const gate = () => new Promise<void>((r) => (release = r));
+      const t = setUp({
+        extract:
+          slow === 'extract'
+            ? async (b) => {
+                await gate();
+                return extractPicture(b);
+              }
+            : undefined,
+        write: slow === 'write' ? gate : undefined,
+      });
+      t.media.next(item('v23-jpeg.mp3', 'Red'));
+      t.pipeline.watchArtwork();
+      await vi.advanceTimersByTimeAsync(1000);
+      await settle();
+
+      // The next item arrives; its own refresh is still a quiet time away.
+      const before = t.published.length;
+      t.media.next(item('no-tag.mp3', 'Plain'));
+      release();
+      await vi.advanceTimersByTimeAsync(10);
+      await settle();
+
+      expect(t.artPaths()).toEqual([]);
+      expect(t.published.slice(before)).toEqual([]);
+    },
+  );
 
   it('without a handler it watches nothing and sends nothing', async () => {
     const t = setUp({ handler: false });

@@ -111,10 +111,12 @@ export class ArtworkPipeline implements NotificationArtworkTarget {
 
   private async refresh(): Promise<void> {
     const generation = ++this.generation;
-    const current = () => generation === this.generation;
     const item = this.host.currentItem();
     if (!item) return;
     const itemId = item.id;
+    // The next item's refresh starts only after its quiet time: until then the item change
+    // itself must stop this one, or its picture lands on the item playing now.
+    const current = () => generation === this.generation && this.host.currentItem()?.id === itemId;
     if (itemId.startsWith('https://') || itemId.startsWith('http://')) {
       this.host.publish({ itemId, activePlayerStatus: 'imageError' });
       return;
