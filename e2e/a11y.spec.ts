@@ -189,6 +189,14 @@ for (const width of WIDTHS) {
       await page.keyboard.press('Escape');
       await expect(page.getByRole('menu')).toHaveCount(0);
 
+      await player.getByRole('button', { name: /^Mix/ }).click();
+      const mix = page.getByRole('dialog', { name: 'Mix' });
+      await expect(mix).toBeVisible();
+      await clean(page, 'mix sheet');
+      expect(await smallTargets(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(mix).toHaveCount(0);
+
       await player.getByRole('button', { name: 'Set as...' }).click();
       await expect(page.getByRole('menu')).toBeVisible();
       await clean(page, 'set-as menu');
