@@ -61,5 +61,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}', 'bench/lib/*.test.mjs'],
     css: false,
     restoreMocks: true,
+    // The suite shares its machine with other runs: a page test that takes a second alone takes
+    // five or more while every core is busy. A test that hangs still fails, later.
+    testTimeout: 20_000,
   },
 });
