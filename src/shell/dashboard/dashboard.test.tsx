@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   buildAppConfig,
@@ -128,8 +128,9 @@ describe('DashboardPage', () => {
     });
     // Outside act: a page that keeps rebuilding itself would keep act from ever returning.
     window.dispatchEvent(new KeyboardEvent('keydown', { key: '/' }));
-    await screen.findByRole('searchbox', { name: 'Search' });
-    await new Promise((r) => setTimeout(r, 20));
+    const field = await screen.findByRole('searchbox', { name: 'Search' });
+    // Opened: the field has taken the focus, the bar's last change.
+    await waitFor(() => expect(field).toHaveFocus());
     let changes = 0;
     const watch = new MutationObserver((records) => (changes += records.length));
     watch.observe(container, { subtree: true, childList: true, attributes: true });
