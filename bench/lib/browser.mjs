@@ -20,8 +20,8 @@ export async function launch() {
 }
 
 /** A fresh phone-sized page whose CPU runs `slowdown` times slower. */
-export async function phonePage(browser, slowdown = 4) {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
+export async function phonePage(browser, slowdown = 4, contextOptions = {}) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], ...contextOptions });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });

@@ -31,16 +31,23 @@ let shared: AudioPreloader | null = null;
 
 /** The one item loaded ahead for players not made yet. */
 function sharedPreloader(): AudioPreloader {
-  shared ??= new AudioPreloader(defaultPreloadElement);
+  shared ??= new AudioPreloader(defaultPreloadElement, 1, {
+    onPrepare: (el) => sharedMixer().standby(el),
+    onDrop: (el) => sharedMixer().unstandby(el),
+  });
   return shared;
 }
 
 let mixer: WebAudioMixer | null = null;
 
-/** The app's mixer: every player sounds through one of its channels. */
-export function audioMixer(): AudioMixer {
+function sharedMixer(): WebAudioMixer {
   mixer ??= new WebAudioMixer();
   return mixer;
+}
+
+/** The app's mixer: every player sounds through one of its channels. */
+export function audioMixer(): AudioMixer {
+  return sharedMixer();
 }
 
 /** Capacitor's WebView plays through the same media element, so one implementation serves all. */

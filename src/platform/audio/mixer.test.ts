@@ -123,4 +123,36 @@ describe('WebAudioMixer', () => {
     channel.close();
     expect(ctx.pathOf(el)).toBeNull();
   });
+
+  it('an element sounds in one channel: a second channel takes it over', () => {
+    const { ctx, mixer } = setup();
+    const el = audio();
+    const a = mixer.channel();
+    const b = mixer.channel();
+    a.setLevel(0.3);
+    a.strand(el);
+    b.strand(el);
+    expect(ctx.pathOf(el)).toEqual([1, 1, 1]);
+    expect(ctx.gains.filter((g) => g.outputs.size > 0 && g.gain.value === 0.3)).toHaveLength(1);
+    // The first channel's own strand of it is gone: its level no longer reaches the element.
+    expect(ctx.sources[0].outputs.size).toBe(1);
+  });
+
+  it('an element loaded before any player is routed at the first gesture, then handed over', () => {
+    const { ctx, mixer, gestures } = setup('suspended');
+    ctx.resumeRuns = false;
+    mixer.arm();
+    const warm = audio(false);
+    mixer.standby(warm);
+    expect(ctx.sources).toHaveLength(0);
+    ctx.resumeRuns = true;
+    gestures.dispatchEvent(new Event('pointerdown'));
+    expect(ctx.pathOf(warm)).toEqual([1, 1, 1]);
+    const player = mixer.channel();
+    player.setLevel(0.5);
+    player.strand(warm);
+    mixer.unstandby(warm);
+    expect(ctx.pathOf(warm)).toEqual([1, 0.5, 1]);
+    expect(ctx.sources).toHaveLength(1);
+  });
 });

@@ -45,6 +45,11 @@ export class WebAudioMixer implements AudioMixer {
   /** A source node can be made once per element, ever; it is kept with the element. */
   private readonly sources = new WeakMap<HTMLMediaElement, MediaElementAudioSourceNode>();
   readonly channels = new Set<MixChannel>();
+  /** The channel an element sounds in: one at a time. */
+  readonly owners = new WeakMap<HTMLMediaElement, MixChannel>();
+  /** Loaded ahead of any player: routed at the first gesture, so that their play starts at once. */
+  private standbyChannel: MixChannel | null = null;
+  private readonly standing = new Set<HTMLMediaElement>();
   private readonly createContext: (() => AudioContext | null) | null;
 
   constructor(options: WebAudioMixerOptions = {}) {
@@ -101,6 +106,27 @@ export class WebAudioMixer implements AudioMixer {
     return c;
   }
 
+  /**
+   * An element loaded before the player that will play it exists: it waits in a silent-until-
+   * played channel and is routed as soon as the graph can run (at the latest, the next gesture),
+   * so that routing does not hold up its first sound. A player's channel takes it over.
+   */
+  standby(el: HTMLMediaElement): void {
+    this.standing.add(el);
+    if (!this.standbyChannel) {
+      this.standbyChannel = new MixChannel(this);
+      this.standbyChannel.isStandby = true;
+    }
+    this.channels.add(this.standbyChannel);
+    if (this.ctx && this.canRoute()) this.standbyChannel.strand(el);
+  }
+
+  /** The element is gone or taken by a player. */
+  unstandby(el: HTMLMediaElement): void {
+    if (!this.standing.delete(el)) return;
+    if (this.owners.get(el) === this.standbyChannel) this.standbyChannel?.release(el);
+  }
+
   /** Whether an element routed now will be heard. */
   canRoute(): boolean {
     const ctx = this.ensureContext();
@@ -151,6 +177,7 @@ export class WebAudioMixer implements AudioMixer {
     ctx.addEventListener('statechange', () => {
       if (ctx.state === 'running') {
         for (const c of this.channels) c.routePlaying();
+        this.routeStandby();
       } else if (ctx.state !== 'closed') {
         // The system suspended it (background, a call): back as soon as the page may.
         this.resumeIfWanted();
@@ -163,6 +190,23 @@ export class WebAudioMixer implements AudioMixer {
     if (!this.armed) return;
     const ctx = this.ensureContext();
     if (ctx && ctx.state !== 'running') this.resume(true);
+    this.routeStandby();
+  }
+
+  /** Whether the graph runs now (nothing is made or resumed by asking). */
+  get running(): boolean {
+    return this.ctx?.state === 'running';
+  }
+
+  private routeStandby(): void {
+    const standby = this.standbyChannel;
+    if (!standby) return;
+    for (const el of this.standing) if (this.owners.get(el) === undefined) standby.strand(el);
+  }
+
+  /** A player's channel took the element over. */
+  forgetStandby(el: HTMLMediaElement): void {
+    this.standing.delete(el);
   }
 
   private resumeIfWanted(): void {
@@ -184,6 +228,8 @@ export class WebAudioMixer implements AudioMixer {
 
 class MixChannel implements OutputChannel {
   private lvl = 1;
+  /** The channel of elements no player holds yet. */
+  isStandby = false;
   private node: GainNode | null = null;
   private readonly strands = new Map<HTMLMediaElement, MixStrand>();
   private closed = false;
@@ -204,6 +250,10 @@ class MixChannel implements OutputChannel {
   strand(el: HTMLMediaElement, connect = true): Strand {
     let s = this.strands.get(el);
     if (!s) {
+      const previous = this.mixer.owners.get(el);
+      if (previous && previous !== this) previous.release(el);
+      this.mixer.owners.set(el, this);
+      if (!this.isStandby) this.mixer.forgetStandby(el);
       s = new MixStrand(this, el);
       this.strands.set(el, s);
       s.applyElementVolume();
@@ -217,6 +267,7 @@ class MixChannel implements OutputChannel {
     if (!s) return;
     s.disconnect();
     this.strands.delete(el);
+    if (this.mixer.owners.get(el) === this) this.mixer.owners.delete(el);
   }
 
   close(): void {

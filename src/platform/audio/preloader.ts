@@ -3,6 +3,13 @@
  * item adopts the element instead of loading the file anew (fetching, probing and decoding the
  * first frames takes a few hundred milliseconds on a slow phone).
  */
+export interface PreloaderHooks {
+  /** An element starts loading an item (routing it into the audio graph ahead of its play). */
+  readonly onPrepare?: (el: HTMLAudioElement) => void;
+  /** An element is let go of without being taken. */
+  readonly onDrop?: (el: HTMLAudioElement) => void;
+}
+
 export class AudioPreloader {
   private readonly warm = new Map<string, HTMLAudioElement>();
 
@@ -10,6 +17,7 @@ export class AudioPreloader {
     private readonly createElement: () => HTMLAudioElement,
     /** How many items are held at once; the oldest goes first. */
     private readonly capacity = 1,
+    private readonly hooks: PreloaderHooks = {},
   ) {}
 
   /** Starts loading `address` unless it is held already; beyond the capacity the oldest is dropped. */
@@ -23,6 +31,7 @@ export class AudioPreloader {
     el.src = address;
     el.load();
     this.warm.set(address, el);
+    this.hooks.onPrepare?.(el);
   }
 
   /** Whether an element holds (or is loading) `address` without having failed. */
@@ -40,6 +49,7 @@ export class AudioPreloader {
     if (!el) return null;
     this.warm.delete(address);
     if (usable(el)) return el;
+    this.hooks.onDrop?.(el);
     release(el);
     return null;
   }
@@ -49,6 +59,7 @@ export class AudioPreloader {
     const el = this.warm.get(address);
     if (!el) return;
     this.warm.delete(address);
+    this.hooks.onDrop?.(el);
     release(el);
   }
 

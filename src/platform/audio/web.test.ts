@@ -231,6 +231,28 @@ describe('WebAudioPlayer volume', () => {
     await player.dispose();
     expect(ctx.pathOf(spare)).toBeNull();
   });
+
+  it('routes the element loaded ahead before it plays, so skipping to it starts at once', async () => {
+    const ctx = new FakeAudioContext('running');
+    const mixer = new WebAudioMixer({
+      createContext: () => ctx.asContext(),
+      gestureTarget: null,
+      document: null,
+    });
+    const { made, player, playlist } = setup(mixer);
+    const loaded = player.setAudioSource(playlist);
+    made[0].loaded(30);
+    await loaded;
+    await player.play();
+    const ahead = made.find((e) => e.getAttribute('src') === B)!;
+    expect(ahead.plays).toBe(0);
+    expect(ctx.pathOf(ahead)).toEqual([1, 1, 1]);
+    ahead.loaded(30);
+    await player.seekToNext();
+    expect(ahead.plays).toBe(1);
+    expect(ctx.sources.filter((s) => s.element === ahead)).toHaveLength(1);
+    await player.dispose();
+  });
 });
 
 describe('WebAudioPlayer without a network', () => {

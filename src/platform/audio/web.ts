@@ -51,6 +51,8 @@ export const LOAD_STALL_MS = 20_000;
 const CROSSFADE_MS = 60;
 /** How close to the end the overlap is scheduled (timeupdate reports every 250 ms or so). */
 const LOOP_SCHEDULE_AHEAD_MS = 600;
+/** The spare of a repeated item loads at the latest this long before the end. */
+const SPARE_AHEAD_MS = 15_000;
 
 export interface WebAudioPlayerOptions {
   /** Creates the media element; a hidden element in the document unless given. */
@@ -179,9 +181,14 @@ export class WebAudioPlayer implements AudioPlayer {
     this.el = this.newElement();
     this.elements = [this.el];
     this.preloader = options.preloader ?? null;
+    // The element ahead joins this player's channel at once: routed into a running audio graph
+    // before it plays, its sound starts as fast as an unrouted one.
     this.ahead =
       (options.loadAhead ?? true)
-        ? new AudioPreloader(options.createElement ?? defaultPreloadElement)
+        ? new AudioPreloader(options.createElement ?? defaultPreloadElement, 1, {
+            onPrepare: (el) => this.channel.strand(el),
+            onDrop: (el) => this.channel.release(el),
+          })
         : null;
     this.cache = options.networkCache ?? new CacheStorageNetworkCache();
     this.resolveUri = options.resolveUri ?? ((uri) => resolveMediaUri(uri));
@@ -374,7 +381,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.loop = mode;
     this.cancelLoop();
     this.el.loop = mode === 'one' && !this.canLoopSeamlessly();
-    if (mode === 'one') this.prepareSpare();
+    if (mode === 'one') this.prepareSpareWhenLoaded();
     this.scheduleLoop();
     this.refreshAhead();
     this.publishSequence(this.index);
@@ -646,7 +653,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this.duration$.next(this.elementDuration());
     this.setProcessing('ready');
     this.jump$.next();
-    if (this.loop === 'one') this.prepareSpare();
+    if (this.loop === 'one') this.prepareSpareWhenLoaded();
     this.loadNextAhead();
     return started.then(() => 'loaded');
   }
@@ -822,6 +829,22 @@ export class WebAudioPlayer implements AudioPlayer {
     );
   }
 
+  /**
+   * The spare loads once the playing element has stopped fetching (or the end is near): with a
+   * mix, a dozen elements loading at once would share the browser's few connections per host,
+   * and a starved load fails.
+   */
+  private prepareSpareWhenLoaded(): void {
+    if (this.spare && this.spareAddress === this.playingAddress) {
+      this.prepareSpare();
+      return;
+    }
+    const el = this.el;
+    const left = el.duration - el.currentTime;
+    const fetched = el.networkState === HTMLMediaElement.NETWORK_IDLE && el.readyState >= 3;
+    if (fetched || (Number.isFinite(left) && left * 1000 < SPARE_AHEAD_MS)) this.prepareSpare();
+  }
+
   private prepareSpare(): void {
     if (!this.canLoopSeamlessly() || this.loading) return;
     this.el.loop = false;
@@ -952,7 +975,14 @@ export class WebAudioPlayer implements AudioPlayer {
       this.emitEvent();
       this.scheduleLoop();
     });
-    on('timeupdate', () => this.scheduleLoop());
+    on('timeupdate', () => {
+      if (this.loop === 'one' && this.spareAddress !== this.playingAddress)
+        this.prepareSpareWhenLoaded();
+      this.scheduleLoop();
+    });
+    on('suspend', () => {
+      if (this.loop === 'one' && !this.loading) this.prepareSpareWhenLoaded();
+    });
     on('play', () => this.scheduleLoop());
     on('ended', () => this.onEnded());
     on('pause', () => {
