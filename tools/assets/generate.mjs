@@ -2,6 +2,9 @@
 // Builds the app's packaged pictures, water tracks and HTML pages from nothing but code, then
 // checks what it wrote. Run from anywhere: node tools/assets/generate.mjs [--only=a,b] [--jobs=N]
 // Parts: images, pages, audio, fixtures, verify (default: all, in that order).
+// --scenes=a,b renders only those tracks (by recipe) in the audio part.
+// --covers=embedded takes the track covers from the MP3s already in public/ instead of drawing
+// them again (for re-rendering the sound alone, byte-identical covers, no drawing tools needed).
 
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -11,12 +14,12 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { coverSvg, pictures } from './lib/artwork.mjs';
 import { ALBUM, ARTIST, tracks } from './lib/catalogue.mjs';
+import { LIMITS } from './lib/limits.mjs';
 import { pages, selfContainedProblems } from './lib/pages.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const FIXTURES = 'e2e/fixtures';
 const FIXTURE_TRACK = { recipe: 'fixture', seconds: 3, title: 'Short Drip', id3Version: 3 };
-const MP3_BUDGET_BYTES = 40 * 1024 * 1024;
 const SPLASH_BUDGET_BYTES = 250 * 1024;
 
 const args = Object.fromEntries(
@@ -26,27 +29,28 @@ const args = Object.fromEntries(
   }),
 );
 const parts = new Set((args.only ?? 'images,pages,audio,fixtures,verify').split(','));
-const jobs = Number(args.jobs ?? Math.max(1, Math.min(8, availableParallelism() - 1)));
+const jobs = Number(args.jobs ?? Math.max(1, Math.min(4, availableParallelism() - 1)));
+const embeddedCovers = args.covers === 'embedded';
 
 const at = (p) => join(ROOT, p);
 const run = (cmd, argv, opts = {}) =>
   execFileSync(cmd, argv, { stdio: ['ignore', 'pipe', 'pipe'], ...opts });
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} kB`;
 
+const drawing = () =>
+  parts.has('images') || (!embeddedCovers && (parts.has('audio') || parts.has('fixtures')));
+
 function requireTools() {
   const missing = [
-    'rsvg-convert',
-    'convert',
-    'pngquant',
+    ...(drawing() ? ['rsvg-convert', 'convert', 'pngquant', 'fc-list'] : []),
     'sox',
     'ffmpeg',
     'ffprobe',
-    'fc-list',
   ].filter((t) => spawnSync('sh', ['-c', `command -v ${t}`]).status !== 0);
   if (missing.length) {
     throw new Error(`missing tools: ${missing.join(', ')} (see tools/assets/README.md)`);
   }
-  if (!String(run('fc-list', [':family=Quicksand'])).trim()) {
+  if (drawing() && !String(run('fc-list', [':family=Quicksand'])).trim()) {
     throw new Error('font Quicksand not installed (Debian package fonts-quicksand)');
   }
 }
@@ -162,7 +166,7 @@ const trackJob = (t, out) => ({
 
 function printRender(label, r) {
   console.log(
-    `  ${label.padEnd(42)} ${r.loudness.toFixed(1)} LUFS  peak ${r.peakDb.toFixed(1)} dBFS` +
+    `  ${label.padEnd(42)} ${r.loudness.toFixed(1)} LUFS  peak ${r.peakDb.toFixed(1)} dBFS (${r.truePeakDb.toFixed(1)} dBTP)` +
       `${r.limitingDb > 0.05 ? `  limited ${r.limitingDb.toFixed(1)} dB` : ''}  seam ${r.seamDb.toFixed(0)} dB  ${(r.ms / 1000).toFixed(1)} s`,
   );
   if (r.seamDb > -60)
@@ -172,7 +176,8 @@ function printRender(label, r) {
 async function buildAudio() {
   console.log(`Tracks (${jobs} at a time)`);
   mkdirSync(dirname(at(tracks[0].file)), { recursive: true });
-  await pool(tracks, jobs, async (t) => {
+  const only = args.scenes?.split(',');
+  await pool(only ? tracks.filter((t) => only.includes(t.recipe)) : tracks, jobs, async (t) => {
     const r = await encodeInWorker(trackJob(t, at(t.file)));
     printRender(`#${t.number} ${t.title} (${t.recipe}, ${t.seconds} s)`, r);
   });
@@ -252,7 +257,9 @@ function verifyTrack(file, want) {
   const last = soxStats(wav, ['-0.05']);
   if (!(all.peak < -0.5)) fails.push(`peak ${all.peak} dBFS`);
   const lufs = ebur128(file);
-  if (!(Math.abs(lufs + 20) <= 3)) fails.push(`loudness ${lufs} LUFS`);
+  // the fixture is a drip over near silence and was never held to the catalogue's level
+  if (!(Math.abs(lufs + 20) <= (want.number === 'e2e' ? 3 : 1)))
+    fails.push(`loudness ${lufs} LUFS`);
   return {
     fails,
     size: statSync(file).size,
@@ -292,21 +299,26 @@ function verify() {
     `  broken-track.mp3 ${brokenDecodes ? 'FAIL: decodes as audio' : 'ok: not decodable'}`,
   );
   if (brokenDecodes) failures.push('broken-track.mp3');
-  console.log(
-    `Total MP3 size for the ${tracks.length} tracks: ${(total / 1024 / 1024).toFixed(1)} MB`,
-  );
-  if (total > MP3_BUDGET_BYTES) failures.push('tracks over the 40 MB budget');
+  console.log(`Total MP3 size for the ${tracks.length} tracks: ${(total / 1e6).toFixed(1)} MB`);
+  if (total > LIMITS.totalBytes)
+    failures.push(`tracks over the ${LIMITS.totalBytes / 1e6} MB budget`);
   if (failures.length) throw new Error(`verification failed: ${failures.join(', ')}`);
 }
 
 try {
   requireTools();
-  if (parts.has('images') || parts.has('audio') || parts.has('fixtures')) {
+  if (parts.has('images')) buildImages();
+  if (!parts.has('images') && (parts.has('audio') || parts.has('fixtures'))) {
     // covers are needed by the tracks; drawing them is quick
-    if (parts.has('images')) buildImages();
-    else
-      for (const t of [...tracks, { recipe: 'fixture' }])
-        rasterise(coverSvg(t.recipe), coverPath(t.recipe, t.coverFormat ?? 'jpg'), 500);
+    for (const t of [
+      ...tracks,
+      { recipe: 'fixture', file: `${FIXTURES}/short-tone.mp3`, coverFormat: 'jpg' },
+    ]) {
+      const cover = coverPath(t.recipe, t.coverFormat ?? 'jpg');
+      if (embeddedCovers)
+        run('ffmpeg', ['-v', 'error', '-y', '-i', at(t.file), '-map', '0:v', '-c', 'copy', cover]);
+      else rasterise(coverSvg(t.recipe), cover, 500);
+    }
   }
   if (parts.has('pages')) buildPages();
   if (parts.has('audio')) await buildAudio();

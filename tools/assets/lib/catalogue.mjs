@@ -27,11 +27,11 @@ const rows = [
   [20, 1634906454724, 'lake-shore', 160, 'png'],
   [21, 1634906454681, 'stormy-sea', 120, 'jpg'],
   [22, 1634906454636, 'rain-barrel', 85, 'jpg'],
-  [23, 1634906454582, 'spring-trickle', 65, 'jpg'],
+  [23, 1634906454582, 'spring-trickle', 110, 'jpg'],
   [24, 1634906454466, 'pond-rain', 105, 'jpg'],
   [25, 1634906454417, 'night-thunder', 170, 'jpg'],
   [26, 1634906454339, 'tide-pool', 115, 'png'],
-  [27, 1634906454234, 'downpour', 60, 'jpg'],
+  [27, 1634906454234, 'downpour', 120, 'jpg'],
 ];
 
 export const tracks = rows.map(([n, timestamp, recipe, seconds, coverFormat], index) => {

@@ -24,12 +24,12 @@ describe('track catalogue', () => {
     });
   });
 
-  it('keeps durations within 60-180 s and the set inside 40 MB at 96 kbit/s', () => {
+  it('keeps durations within 60-180 s and the set inside 64 MB at 160 kbit/s', () => {
     for (const t of tracks) {
       expect(t.seconds).toBeGreaterThanOrEqual(60);
       expect(t.seconds).toBeLessThanOrEqual(180);
     }
     const seconds = tracks.reduce((s, t) => s + t.seconds, 0);
-    expect((seconds * 96000) / 8).toBeLessThan(40 * 1024 * 1024);
+    expect((seconds * 160000) / 8).toBeLessThan(64e6);
   });
 });

@@ -1,7 +1,8 @@
 // Small signal-processing kit for the synthesised water tracks.
 //
 // Everything a track is built from is periodic in the loop length N: noise is read by index modulo
-// N, modulation curves and event schedules wrap around N, and tones complete whole cycles in N.
+// N (or synthesised frame by frame around the loop), modulation curves and event schedules wrap
+// around N.
 // Filters and reverb are linear and stable, so once their start-up has died away the rendered
 // signal repeats with period N, and any N consecutive samples after that loop without a seam.
 
@@ -91,19 +92,6 @@ export class Pink {
   }
 }
 
-/** Brown (red) noise: leaky integration, so it cannot wander off. */
-export class Brown {
-  constructor(seed) {
-    this.white = indexNoise(seed);
-    this.y = 0;
-  }
-
-  at(i) {
-    this.y = (this.y + 0.02 * this.white(i)) / 1.02;
-    return this.y * 3.5;
-  }
-}
-
 /**
  * Smooth random curve in roughly [-1, 1] that wraps around the loop: `rate` control points per
  * second, Catmull-Rom between them.
@@ -123,12 +111,6 @@ export function periodicLfo(rng, n, rate) {
       p1 + 0.5 * t * (p2 - p0 + t * (2 * p0 - 5 * p1 + 4 * p2 - p3 + t * (3 * (p1 - p2) + p3 - p0)))
     );
   };
-}
-
-/** Frequency nudged so it completes a whole number of cycles in the loop. */
-export function loopFrequency(f, n) {
-  const cycles = Math.max(1, Math.round((f * n) / SR));
-  return (cycles * SR) / n;
 }
 
 /**
@@ -183,7 +165,8 @@ export class Circle {
 const smoothAttack = (k, len) => (k >= len ? 1 : 0.5 - 0.5 * Math.cos((Math.PI * k) / len));
 
 /**
- * An air bubble ringing as it forms: a damped sine whose pitch rises as it nears the surface.
+ * An air bubble ringing as it forms (the end-to-end fixture's drips; the catalogue uses
+ * liquid.mjs): a damped sine whose pitch rises as it nears the surface.
  * Radius in millimetres sets pitch (about 3 kHz·mm / r) and damping, as measured for real bubbles.
  */
 export function bubble(circle, t0, { radius, rise = 0.1, amp, pan, bright = 1 }) {
@@ -201,95 +184,12 @@ export function bubble(circle, t0, { radius, rise = 0.1, amp, pan, bright = 1 })
   });
 }
 
-/** A short filtered noise tick: a drop striking a leaf, fabric or stone. */
-export function tick(circle, t0, { freq, q = 1.5, tau, amp, pan, seed }) {
-  // two band-pass stages: a single one leaves too much top end, which reads as hiss en masse
-  const bp1 = new Biquad().bandpass(freq, q);
-  const bp2 = new Biquad().bandpass(freq, q);
-  const noise = indexNoise(seed);
-  const length = Math.ceil(tau * 7 * SR);
-  const attack = Math.ceil(0.0007 * SR);
-  circle.add(t0, length, pan, (k) => {
-    const env = Math.exp(-k / (tau * SR)) * smoothAttack(k, attack);
-    return amp * bp2.run(bp1.run(noise(k) * env)) * 3;
-  });
-}
-
-/** Struck resonant body (tin, glass, a bell): a sum of damped partials. */
-export function modal(circle, t0, { freqs, taus, gains, amp, pan, attack = 0.0006 }) {
-  const length = Math.ceil(Math.max(...taus) * 6 * SR);
-  const att = Math.ceil(attack * SR);
-  const w = freqs.map((f) => (2 * Math.PI * f) / SR);
-  circle.add(t0, length, pan, (k) => {
-    let v = 0;
-    for (let m = 0; m < w.length; m++)
-      v += gains[m] * Math.sin(w[m] * k) * Math.exp(-k / (taus[m] * SR));
-    return amp * v * smoothAttack(k, att);
-  });
-}
-
-/**
- * A wash of filtered noise with a soft rise and a long fall: a wavelet lapping, a splash, a
- * thunder roll (`grain` adds slow rumbling irregularity).
- */
-export function wash(
-  circle,
-  t0,
-  { rise, fall, lowpass, highpass = 30, amp, pan, seed, grain = 0 },
-) {
-  const noise = indexNoise(seed);
-  const lp1 = new Biquad().lowpass(lowpass, 0.6);
-  const lp2 = new Biquad().lowpass(lowpass * 1.3, 0.6);
-  const hp = new Biquad().highpass(highpass, 0.7);
-  const riseN = rise * SR;
-  const length = Math.ceil((rise + fall * 5) * SR);
-  // updated once per 32 samples, so this is a ~3 Hz rumble
-  const rumble = new Biquad().lowpass(96, 0.7);
-  const rnoise = indexNoise(seed + 7);
-  let g = 1;
-  circle.add(t0, length, pan, (k) => {
-    const env =
-      k < riseN
-        ? Math.pow(Math.sin((Math.PI / 2) * (k / riseN)), 2)
-        : Math.exp(-(k - riseN) / (fall * SR));
-    if (grain > 0 && k % 32 === 0) g = Math.max(0, 1 + grain * 12 * rumble.run(rnoise(k)));
-    return amp * env * g * hp.run(lp2.run(lp1.run(noise(k))));
-  });
-}
-
-/**
- * Wave envelopes on the loop circle, sampled every `step` samples: each wave swells over `rise`
- * seconds and ebbs over `fall`.
- */
-export function waveCurve(rng, n, { period, spread, rise, fall, step = 64 }) {
-  const count = Math.max(2, Math.round(n / SR / period));
-  const size = Math.ceil(n / step);
-  const curve = new Float32Array(size);
-  for (const t of evenTimes(rng, n, count, spread)) {
-    const a = rng.range(0.55, 1);
-    const r = rise * rng.range(0.8, 1.25);
-    const f = fall * rng.range(0.8, 1.25);
-    const span = Math.ceil(((r + f * 5) * SR) / step);
-    for (let k = 0; k < span; k++) {
-      const s = (k * step) / SR;
-      const e = s < r ? Math.pow(Math.sin((Math.PI / 2) * (s / r)), 2) : Math.exp(-(s - r) / f);
-      curve[(Math.floor(t / step) + k) % size] += a * e;
-    }
-  }
-  return (i) => {
-    const pos = (i % n) / step;
-    const j = Math.floor(pos);
-    const t = pos - j;
-    return curve[j % size] * (1 - t) + curve[(j + 1) % size] * t;
-  };
-}
-
 /**
  * Peak limiter for a loop: look-ahead so it never overshoots `ceiling`, slow release so drips are
  * tamed rather than chopped. It runs twice around the loop so its state at the start is what the
  * end leaves behind, keeping the seam intact. Works in place on L and R.
  */
-export function limitLoop(L, R, ceiling, { lookahead = 0.004, release = 0.08 } = {}) {
+export function limitLoop(L, R, ceiling, { lookahead = 0.004, release = 0.04 } = {}) {
   const n = L.length;
   const la = Math.max(1, Math.round(lookahead * SR));
   const need = new Float32Array(n);
@@ -356,4 +256,183 @@ export function differenceDb(a, b) {
     sd += (a[i] - b[i]) * (a[i] - b[i]);
   }
   return 10 * Math.log10((sd + 1e-30) / (sa + 1e-30));
+}
+
+const fftTables = new Map();
+
+function fftTable(size) {
+  let t = fftTables.get(size);
+  if (!t) {
+    const cos = new Float64Array(size / 2);
+    const sin = new Float64Array(size / 2);
+    for (let k = 0; k < size / 2; k++) {
+      cos[k] = Math.cos((2 * Math.PI * k) / size);
+      sin[k] = Math.sin((2 * Math.PI * k) / size);
+    }
+    const rev = new Uint32Array(size);
+    for (let i = 1, j = 0; i < size; i++) {
+      let bit = size >> 1;
+      for (; j & bit; bit >>= 1) j ^= bit;
+      j ^= bit;
+      rev[i] = j;
+    }
+    t = { cos, sin, rev };
+    fftTables.set(size, t);
+  }
+  return t;
+}
+
+/** In-place radix-2 complex FFT (unscaled both ways); `sign` -1 forward, +1 inverse. */
+export function fft(re, im, sign = -1) {
+  const size = re.length;
+  const { cos, sin, rev } = fftTable(size);
+  for (let i = 1; i < size; i++) {
+    const j = rev[i];
+    if (i < j) {
+      let t = re[i];
+      re[i] = re[j];
+      re[j] = t;
+      t = im[i];
+      im[i] = im[j];
+      im[j] = t;
+    }
+  }
+  for (let len = 2; len <= size; len <<= 1) {
+    const half = len >> 1;
+    const step = size / len;
+    for (let i = 0; i < size; i += len) {
+      for (let k = 0; k < half; k++) {
+        const wr = cos[k * step];
+        const wi = sign * sin[k * step];
+        const a = i + k;
+        const b = a + half;
+        const xr = re[b] * wr - im[b] * wi;
+        const xi = re[b] * wi + im[b] * wr;
+        re[b] = re[a] - xr;
+        im[b] = im[a] - xi;
+        re[a] += xr;
+        im[a] += xi;
+      }
+    }
+  }
+}
+
+export const BED_FFT = 2048;
+export const BED_BINS = BED_FFT / 2 + 1;
+/** Frequency of bin k of the noise-bed spectra. */
+export const binHz = (k) => (k * SR) / BED_FFT;
+
+/**
+ * Bin magnitudes of a spectral shape given as [[Hz, dB], ...] points, interpolated over log
+ * frequency and held flat beyond the ends.
+ */
+export function shape(points) {
+  const mag = new Float64Array(BED_BINS);
+  const pts = [...points].sort((a, b) => a[0] - b[0]);
+  for (let k = 1; k < BED_BINS; k++) {
+    const f = binHz(k);
+    let db;
+    if (f <= pts[0][0]) db = pts[0][1];
+    else if (f >= pts[pts.length - 1][0]) db = pts[pts.length - 1][1];
+    else {
+      let j = 1;
+      while (pts[j][0] < f) j++;
+      const [f0, d0] = pts[j - 1];
+      const [f1, d1] = pts[j];
+      db = d0 + ((d1 - d0) * Math.log(f / f0)) / Math.log(f1 / f0);
+    }
+    mag[k] = Math.pow(10, db / 20);
+  }
+  return mag;
+}
+
+/**
+ * Stereo noise whose spectrum may change over time, built by overlap-adding random-phase frames
+ * around the loop circle: it repeats with period n by construction, needs no filter settling and
+ * can follow any spectro-temporal envelope. `layers` are [magnitudes, gain(i)] pairs whose powers
+ * add; `width` 0 is mono, 1 independent channels. Returns a Circle.
+ */
+export function spectralBed(n, seed, layers, { width = 0.8, hop = 882 } = {}) {
+  const frames = Math.max(2, Math.round(n / hop));
+  const len = 2 * hop;
+  const win = Float64Array.from({ length: len }, (_, k) => Math.sin((Math.PI * (k + 0.5)) / len));
+  const re = new Float64Array(BED_FFT);
+  const im = new Float64Array(BED_FFT);
+  const mag = new Float64Array(BED_BINS);
+  const circle = new Circle(n);
+  const a = Math.cos((width * Math.PI) / 4);
+  const b = Math.sin((width * Math.PI) / 4);
+  // side/mid balance keeps the level the same at any width
+  const noise = indexNoise(seed);
+  for (let f = 0; f < frames; f++) {
+    const start = Math.round((f * n) / frames);
+    const centre = (start + hop) % n;
+    mag.fill(0);
+    for (const [m, gain] of layers) {
+      const g = gain ? gain(centre) : 1;
+      if (g === 0) continue;
+      const g2 = g * g;
+      for (let k = 0; k < BED_BINS; k++) mag[k] += g2 * m[k] * m[k];
+    }
+    re.fill(0);
+    im.fill(0);
+    const base = f * BED_BINS * 4;
+    for (let k = 1; k < BED_BINS - 1; k++) {
+      const m = Math.sqrt(mag[k]);
+      if (m === 0) continue;
+      const o = base + 4 * k;
+      // mid and side as random complex values; left = mid + side, right = mid - side
+      const mr = noise(o);
+      const mi = noise(o + 1);
+      const sr = noise(o + 2);
+      const si = noise(o + 3);
+      const lr = m * (a * mr + b * sr);
+      const li = m * (a * mi + b * si);
+      const rr = m * (a * mr - b * sr);
+      const ri = m * (a * mi - b * si);
+      // two real signals through one complex transform: z = left + i·right
+      re[k] = lr - ri;
+      im[k] = li + rr;
+      re[BED_FFT - k] = lr + ri;
+      im[BED_FFT - k] = -li + rr;
+    }
+    fft(re, im, 1);
+    const { L, R } = circle;
+    for (let k = 0; k < len; k++) {
+      const i = (start + k) % n;
+      L[i] += re[k] * win[k];
+      R[i] += im[k] * win[k];
+    }
+  }
+  return circle;
+}
+
+/** Four-times oversampled peak (windowed-sinc interpolation), as a true-peak meter reads it. */
+export function truePeak(channels) {
+  const taps = 12;
+  const phases = [0.25, 0.5, 0.75].map((p) => {
+    const h = new Float64Array(2 * taps);
+    for (let j = 0; j < 2 * taps; j++) {
+      const x = j - taps + 1 - p;
+      const w = 0.5 + 0.5 * Math.cos((Math.PI * x) / taps);
+      h[j] = (x === 0 ? 1 : Math.sin(Math.PI * x) / (Math.PI * x)) * w;
+    }
+    return h;
+  });
+  let peakValue = 0;
+  for (const x of channels) {
+    const n = x.length;
+    for (let i = 0; i < n; i++) {
+      const v = Math.abs(x[i]);
+      if (v > peakValue) peakValue = v;
+      // only look between samples where the signal is already near the top
+      if (v < peakValue * 0.5) continue;
+      for (const h of phases) {
+        let s = 0;
+        for (let j = 0; j < h.length; j++) s += h[j] * x[(i + j - taps + 1 + n) % n];
+        if (Math.abs(s) > peakValue) peakValue = Math.abs(s);
+      }
+    }
+  }
+  return peakValue;
 }

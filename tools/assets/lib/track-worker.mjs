@@ -15,6 +15,7 @@ encodeMp3(signal, out, tags);
 parentPort.postMessage({
   loudness: signal.loudness,
   peakDb: signal.peakDb,
+  truePeakDb: signal.truePeakDb,
   seamDb: signal.seamDb,
   limitingDb: signal.limitingDb,
   ms: Date.now() - started,
