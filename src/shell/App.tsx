@@ -14,7 +14,8 @@ const globalCss = {
   'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden' },
   body: { overscrollBehavior: 'none', WebkitTapHighlightColor: 'transparent' },
   // Anything focusable without a ring of its own (a scrolling region) gets the app's ring.
-  ':focus-visible': FOCUS_RING_INSET,
+  // (Text fields are ringed by their field box instead.)
+  ':focus-visible:not(input, textarea)': FOCUS_RING_INSET,
   // A page's heading or main region takes the focus when the page opens; it is no control.
   'h1[tabindex="-1"]:focus, main[tabindex="-1"]:focus': { outline: 'none', boxShadow: 'none' },
   '@keyframes qs-fade-in': { from: { opacity: 0 }, to: { opacity: 1 } },
