@@ -254,6 +254,34 @@ for (const width of WIDTHS) {
       await clean(page, 'error snack bar');
     });
 
+    test.describe('with the offline worker', () => {
+      // The offline web app's own worker runs: its menu entry and marks are part of the pages.
+      test.use({ serviceWorkers: 'allow' });
+
+      test('offline: the track list that marks kept sounds, and the overflow menu', async ({
+        page,
+        context,
+      }) => {
+        const player = await openPlayer(page);
+        await expect
+          .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), {
+            timeout: 20_000,
+          })
+          .toBe('activated');
+        await player.getByRole('button', { name: 'Play', exact: true }).click();
+        await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+        await player.getByRole('button', { name: 'Pause' }).click();
+        await context.setOffline(true);
+        await player.getByRole('button', { name: 'Track list' }).click();
+        await expect(player.getByTestId('kept-offline').first()).toBeAttached();
+        await clean(page, 'offline track list');
+        await player.getByRole('banner').getByRole('button', { name: 'More options' }).click();
+        await expect(page.getByRole('menu')).toBeVisible();
+        await clean(page, 'overflow menu');
+        expect(await smallTargets(page)).toEqual([]);
+      });
+    });
+
     test('test ads: the interstitial and the banner', async ({ page }) => {
       const session = `${test.info().testId}-${test.info().retry}-${Date.now()}`;
       await page.context().setExtraHTTPHeaders({ 'x-stats-session': session });
