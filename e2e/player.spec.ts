@@ -135,6 +135,50 @@ test.describe('audio player', () => {
       .toBeGreaterThanOrEqual(2);
   });
 
+  test('browser back first closes an open sheet, menu or dialog, then leaves the page', async ({
+    page,
+  }) => {
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    const bar = player.getByRole('banner');
+    const overlays: [string, () => Promise<unknown>, ReturnType<Page['locator']>][] = [
+      [
+        'sleep timer sheet',
+        () => player.getByRole('button', { name: 'Sleep timer' }).click(),
+        page.getByRole('dialog', { name: 'Sleep timer' }),
+      ],
+      [
+        'speed menu',
+        () => player.getByRole('button', { name: 'Change playback speed' }).click(),
+        page.getByRole('menu'),
+      ],
+      [
+        'mix sheet',
+        () => player.getByRole('button', { name: 'Mix' }).click(),
+        page.getByRole('dialog', { name: 'Mix' }),
+      ],
+      [
+        'set-as menu',
+        () => bar.getByRole('button', { name: 'Set as...' }).click(),
+        page.getByRole('menu'),
+      ],
+      ['shortcuts dialog', () => page.keyboard.press('?'), page.getByRole('dialog')],
+    ];
+    for (const [name, open, overlay] of overlays) {
+      await open();
+      await expect(overlay, `${name} opens`).toBeVisible();
+      await page.goBack();
+      await expect(overlay, `back closes the ${name}`).toHaveCount(0);
+      await expect(topPage(page), `back keeps the page under the ${name}`).toHaveAttribute(
+        'data-route',
+        ROUTES.audioPlayer,
+      );
+    }
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
+  });
+
   test('media session: metadata, position state and every action', async ({ page }) => {
     await recordMediaSession(page);
     const player = await openPlayer(page);

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import type { ActivityConfig, AppConfig } from '../config';
 import type { ListeningSession } from '../audio';
 import type { ActivePlayerTracker } from '../audio/tracking';
@@ -55,4 +55,24 @@ export function usePageRoute(): RouteInfo {
   const r = useContext(RouteContext);
   if (!r) throw new Error('usePageRoute outside a page');
   return r;
+}
+
+/**
+ * While `open`, a back action (browser or device back) calls `close` and keeps the page: an open
+ * sheet, menu, drawer or dialog is left before its page is. Shown outside a page, it does nothing.
+ */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const navigator = useContext(ServicesContext)?.navigator ?? null;
+  const route = useContext(RouteContext);
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!open || !navigator || !route) return;
+    return navigator.addBackHandler(route, () => {
+      latest.current();
+      return true;
+    });
+  }, [open, navigator, route]);
 }

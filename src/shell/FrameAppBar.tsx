@@ -1,7 +1,7 @@
 import { AppBar, IconButton, Menu, Toolbar, Typography } from '@mui/material';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ActivityConfig } from '../config';
-import { useNavigator } from './AppContext';
+import { useBackCloses, useNavigator } from './AppContext';
 import { ActionButton, ActionMenuItem, frameActions, splitActions } from './appBarActions';
 import { alphaOf, appBarColorOf, appBarForegroundOf, cssColor, type AppTheme } from '../config';
 import { FontIcon, materialIcon, textCss } from './theme';
@@ -42,6 +42,7 @@ export function FrameAppBar({
     () => navigator.canPop(),
   );
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  useBackCloses(menuAnchor !== null, () => setMenuAnchor(null));
   const background = appBarColorOf(theme);
   const foreground = cssColor(appBarForegroundOf(theme));
   const iconSize = theme.appBarTheme?.iconTheme.size ?? 24;

@@ -4,6 +4,7 @@
  *   `useKeyboard`, `usePlatform`, `useReducedMotion`, `usePageRoute`: the app-wide services (the platform services
  *   among them) and the page's route, provided at the root; `ServicesProvider`,
  *   `RouteProvider`, `AppServices`: providing them.
+ * - `useBackCloses`: back closes an open sheet, menu or dialog before it leaves the page.
  * - `PageFrame`, `usePageTheme`: the common frame of a page (app bar, search, drawer, banner).
  * - `ActionButton`, `ActionMenuItem`: an app-bar action drawn in the bar or the overflow menu.
  * - `useOpenExternalLink`: hands a web address to the operating system.
@@ -26,6 +27,7 @@ export {
   usePlatform,
   useReducedMotion,
   usePageRoute,
+  useBackCloses,
   ServicesProvider,
   RouteProvider,
   type AppServices,

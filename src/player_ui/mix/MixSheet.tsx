@@ -10,6 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { MAX_LAYERS, type MixSession, type MixState, type SavedMix } from '../../audio/mix';
 import type { MediaItem } from '../../platform/audio_service';
+import { useBackCloses } from '../../shell';
 import { MaterialGlyph } from '../../shell/theme';
 import { useSelector } from '../../state';
 
@@ -42,6 +43,7 @@ export interface MixButtonProps {
 /** The "Mix" control of the player's bottom row and its sheet. */
 export function MixButton({ mix, tracks, onPlaySaved }: MixButtonProps) {
   const [open, setOpen] = useState(false);
+  useBackCloses(open, () => setOpen(false));
   const layers = useSelector(mix, (s) => s.layers.length);
   return (
     <>

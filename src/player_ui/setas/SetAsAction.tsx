@@ -7,6 +7,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import type { AppBarAction } from '../../config';
+import { useBackCloses } from '../../shell';
 import { MaterialGlyph } from '../../shell/theme';
 import { RINGTONE_KINDS, RingtoneKind, type SetAsRunner } from '../../services/setas';
 
@@ -53,6 +54,7 @@ export function SetAsHost({
   kinds: readonly RingtoneKind[];
 }) {
   const view = useSelector(runner, (v) => v);
+  useBackCloses(view.menuAt !== null, () => runner.closeMenu());
   const dragStart = useRef<number | null>(null);
   // The text stays while the snack bar slides away.
   const lastMessage = useRef(view.message);

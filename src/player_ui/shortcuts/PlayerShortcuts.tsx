@@ -10,7 +10,7 @@ import {
   TableRow,
 } from '@mui/material';
 import { useEffect, useId, useState, type RefObject } from 'react';
-import { useKeyboard, useNavigator, usePageRoute } from '../../shell';
+import { useBackCloses, useKeyboard, useNavigator, usePageRoute } from '../../shell';
 import { usePlayerController } from '../PlayerContext';
 import { PLAYER_SHORTCUTS, seekTarget, shortcutFor } from './shortcuts';
 
@@ -25,6 +25,7 @@ export function PlayerShortcuts({ scope }: { scope: RefObject<HTMLElement | null
   const route = usePageRoute();
   const controller = usePlayerController();
   const [help, setHelp] = useState(false);
+  useBackCloses(help, () => setHelp(false));
   const titleId = useId();
 
   useEffect(

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import { alpha } from '@mui/material/styles';
 import { pickedDuration, type ListeningSession } from '../../audio';
+import { useBackCloses } from '../../shell';
 import { MaterialGlyph } from '../../shell/theme';
 import { useSelector } from '../../state';
 import { remainingText } from './sleepText';
@@ -34,6 +35,7 @@ export function SleepTimerButton({ enabled, activityId, session }: SleepTimerBut
   const counting = useSelector(countdown, (s) => s.counting && s.owner === activityId);
   const remaining = useSelector(countdown, (s) => s.remaining);
   const [sheetOpen, setSheetOpen] = useState(false);
+  useBackCloses(sheetOpen, () => setSheetOpen(false));
   const shownCounting = counting && enabled;
 
   return (

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
+import { useBackCloses } from '../../shell';
 import { SPEED_ENTRIES, SPEED_TOOLTIP, speedFace } from './speeds';
 
 export interface SpeedButtonProps {
@@ -17,6 +18,7 @@ export interface SpeedButtonProps {
 export function SpeedButton({ speed, enabled, onSelect }: SpeedButtonProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const open = anchor !== null;
+  useBackCloses(open, () => setAnchor(null));
   const menuId = useId();
 
   return (

@@ -16,7 +16,7 @@ import {
   withOpacity,
   type AppTheme,
 } from '../../config';
-import { useAppConfig, useLauncher, useNavigator } from '../AppContext';
+import { useAppConfig, useBackCloses, useLauncher, useNavigator } from '../AppContext';
 import { FontIcon, INFO_ICON, textCss } from '../theme';
 
 const ICON_SIZE = 24;
@@ -141,6 +141,7 @@ export function usePageDrawer(
 ): { hasDrawer: boolean; drawer: ReactNode; openDrawer: () => void } {
   const [open, setOpen] = useState(false);
   const hasDrawer = activity.leadingControl === 'drawer';
+  useBackCloses(open, () => setOpen(false));
   const drawer = hasDrawer ? (
     <NavigationDrawer
       theme={theme}
