@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { graph, playingSources, SILENT, SOUNDING, watchAudioGraph } from './audioGraph';
-import { openPlayer, pressMediaAction, recordMediaSession } from './support';
+import { openPlayer, pressMediaAction, recordMediaSession, ROUTES, topPage } from './support';
 
 const DIR = 'downloaded_assets/audioplayer_1631104006_a16f3a879f';
 /** Catalogue order: "Water Sounds 1", 2, 4 and 6. */
@@ -156,5 +156,23 @@ test.describe('mix', () => {
     await expect
       .poll(async () => distinct(await playingSources(page)))
       .toEqual([MAIN, LAYERS['Water Sounds 2'], LAYERS['Water Sounds 4']].sort());
+
+    // The mix belongs to the listening session: leaving the page leaves all of it playing.
+    await closeMix(sheet);
+    await player.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
+    const clock = () =>
+      page.evaluate(() =>
+        Math.min(
+          ...[...document.querySelectorAll('audio')]
+            .filter((a) => !a.paused)
+            .map((a) => a.currentTime),
+        ),
+      );
+    const before = await clock();
+    await expect.poll(clock).toBeGreaterThan(before + 0.5);
+    expect(distinct(await playingSources(page))).toEqual(
+      [MAIN, LAYERS['Water Sounds 2'], LAYERS['Water Sounds 4']].sort(),
+    );
   });
 });

@@ -31,8 +31,6 @@ export interface MixState {
   readonly saved: readonly SavedMix[];
   /** A message to show once (layers dropped, a failed save); cleared by `dismissNotice`. */
   readonly notice: string | null;
-  /** Media ids that cannot play now (offline and not kept on the device). */
-  readonly unavailable: readonly string[];
   /** Whether the layers play (they follow the main track). */
   readonly playing: boolean;
 }
@@ -45,7 +43,6 @@ export const INITIAL_MIX_STATE: MixState = Object.freeze({
   layers: [],
   saved: [],
   notice: null,
-  unavailable: [],
   playing: false,
 });
 
@@ -201,11 +198,6 @@ export class MixSession extends StateHolder<MixState> {
    */
   start(): void {
     this.setMainPlaying(true);
-  }
-
-  /** Media ids that cannot play now; layers among them show as unavailable. */
-  setUnavailable(ids: readonly string[]): void {
-    this.publish({ unavailable: ids });
   }
 
   dismissNotice(): void {

@@ -9,7 +9,7 @@ import { MixButton } from './MixSheet';
 
 const tracks = mediaItems(6);
 
-async function openSheet(onPlaySaved = vi.fn()) {
+async function openSheet(onPlaySaved = vi.fn(), unavailable: ReadonlySet<string> = new Set()) {
   const data = new Map<string, string>();
   const mix = new MixSession({
     store: new MixStore({
@@ -22,7 +22,9 @@ async function openSheet(onPlaySaved = vi.fn()) {
   });
   await mix.open('/player', tracks);
   const user = userEvent.setup();
-  render(<MixButton mix={mix} tracks={tracks} onPlaySaved={onPlaySaved} />);
+  render(
+    <MixButton mix={mix} tracks={tracks} onPlaySaved={onPlaySaved} unavailable={unavailable} />,
+  );
   // Keyboard only: focus the control and press Enter.
   await user.tab();
   expect(screen.getByRole('button', { name: 'Mix' })).toHaveFocus();
@@ -52,9 +54,8 @@ describe('Mix sheet', () => {
   });
 
   it('a track that is not on the device while offline shows as unavailable', async () => {
-    const { mix, sheet } = await openSheet();
-    mix.setUnavailable([tracks[3].id]);
-    expect(await sheet.findByText('Unavailable offline')).toBeInTheDocument();
+    const { sheet } = await openSheet(vi.fn(), new Set([tracks[3].id]));
+    expect(sheet.getAllByText('Unavailable offline')).toHaveLength(1);
     expect(sheet.getByRole('switch', { name: 'Play Rain 4 along' })).toBeDisabled();
   });
 

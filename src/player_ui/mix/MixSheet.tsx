@@ -38,10 +38,14 @@ export interface MixButtonProps {
   readonly tracks: readonly MediaItem[];
   /** "Play" on a saved mix: the page plays its main track with it. */
   readonly onPlaySaved: (name: string) => void;
+  /** Media ids that cannot play now (offline and not kept on the device). */
+  readonly unavailable?: ReadonlySet<string>;
 }
 
+const NONE: ReadonlySet<string> = new Set();
+
 /** The "Mix" control of the player's bottom row and its sheet. */
-export function MixButton({ mix, tracks, onPlaySaved }: MixButtonProps) {
+export function MixButton({ mix, tracks, onPlaySaved, unavailable = NONE }: MixButtonProps) {
   const [open, setOpen] = useState(false);
   useBackCloses(open, () => setOpen(false));
   const layers = useSelector(mix, (s) => s.layers.length);
@@ -69,7 +73,13 @@ export function MixButton({ mix, tracks, onPlaySaved }: MixButtonProps) {
         }}
       >
         {open && (
-          <MixSheet mix={mix} tracks={tracks} onClose={() => setOpen(false)} onPlay={onPlaySaved} />
+          <MixSheet
+            mix={mix}
+            tracks={tracks}
+            onClose={() => setOpen(false)}
+            onPlay={onPlaySaved}
+            unavailable={unavailable}
+          />
         )}
       </Drawer>
     </>
@@ -81,11 +91,13 @@ function MixSheet({
   tracks,
   onClose,
   onPlay,
+  unavailable,
 }: {
   mix: MixSession;
   tracks: readonly MediaItem[];
   onClose: () => void;
   onPlay: (name: string) => void;
+  unavailable: ReadonlySet<string>;
 }) {
   const notice = useSelector(mix, (s) => s.notice);
   const main = useSelector(mix, (s) => s.main);
@@ -113,7 +125,7 @@ function MixSheet({
           onChange={(v) => mix.setMainVolume(v)}
         />
       )}
-      <LayerList mix={mix} tracks={tracks} />
+      <LayerList mix={mix} tracks={tracks} unavailable={unavailable} />
       <SavedMixes mix={mix} onPlay={onPlay} />
     </Box>
   );
@@ -151,9 +163,16 @@ function VolumeRow({
 
 const layerView = (s: MixState) => s.layers;
 
-function LayerList({ mix, tracks }: { mix: MixSession; tracks: readonly MediaItem[] }) {
+function LayerList({
+  mix,
+  tracks,
+  unavailable,
+}: {
+  mix: MixSession;
+  tracks: readonly MediaItem[];
+  unavailable: ReadonlySet<string>;
+}) {
   const layers = useSelector(mix, layerView, sameList);
-  const unavailable = useSelector(mix, (s) => s.unavailable, sameList);
   const full = layers.length >= MAX_LAYERS;
   const headingId = useId();
   return (
@@ -164,7 +183,7 @@ function LayerList({ mix, tracks }: { mix: MixSession; tracks: readonly MediaIte
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {tracks.map((t) => {
           const layer = layers.find((l) => l.id === t.id);
-          const off = unavailable.includes(t.id);
+          const off = unavailable.has(t.id);
           return (
             <Box component="li" key={t.id} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <Switch
