@@ -13,6 +13,14 @@ export const topPage = (page: Page) =>
   page.locator('[data-route]:not([aria-hidden="true"])').last();
 
 /**
+ * Resolves once the top page has ended its entrance: until then it takes no taps, and a click
+ * into its embedded page's document would be lost.
+ */
+export async function topPageSettled(page: Page) {
+  await expect(topPage(page)).not.toHaveAttribute('data-entering');
+}
+
+/**
  * Opens the app. With `ads: false` the statistics server's reply is answered here with ads
  * switched off, so no interstitial covers the pages under test; the app is usable once the
  * start-up ping has been answered.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openMainDashboard, ROUTES, topPage } from './support';
+import { openApp, openMainDashboard, ROUTES, topPage, topPageSettled } from './support';
 
 const FOLDER = '/downloaded_assets/custompage_1631105538_29142f9fee/';
 const INDEX_URL = `asset://${FOLDER}index.html`;
@@ -15,6 +15,7 @@ async function openPrivacyPage(page: Page) {
   await openMainDashboard(page);
   await topPage(page).getByRole('button', { name: 'Privacy Policy, View Our Privacy' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.customPage);
+  await topPageSettled(page);
 }
 
 /** Serves a test page in place of the packaged index, so the links under test are known. */

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PlayerController, playbackWarmUp, type PlayerControllerOptions } from '../audio';
 import { restoreMixSelection, type MixSession } from '../audio/mix';
 import {
@@ -48,7 +48,9 @@ function usePageController(
     void controller
       .loadTracks(tracksConfig)
       .then(() => (mix ? restoreMixSelection(controller, mix) : undefined));
-    setEntry({ key: tracksConfig, controller });
+    // The whole screen is built once the controller is there: as a transition, in short slices
+    // (an update from an effect would build it in one task), the frame staying on screen.
+    startTransition(() => setEntry({ key: tracksConfig, controller }));
     return () => controller.close();
   }, [route, tracksConfig, tracker, holder, artwork, options, mix]);
   return entry && entry.key === tracksConfig ? entry.controller : null;

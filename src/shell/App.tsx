@@ -58,13 +58,16 @@ function StackedPage({
   route,
   top,
   pushed,
-  children,
+  build,
 }: {
   route: RouteInfo;
   top: boolean;
   pushed: boolean;
-  children: ReactNode;
+  build: () => ReactNode;
 }) {
+  // Built once for the route's life: a page is not rebuilt (or remounted, were it built from
+  // another chunk state) each time the stack above it changes.
+  const [children] = useState(build);
   const [entering, setEntering] = useState(pushed && top);
   useEffect(() => {
     if (!entering) return;
@@ -75,6 +78,7 @@ function StackedPage({
     <div
       data-route={route.name ?? ''}
       data-route-id={route.id}
+      data-entering={entering || undefined}
       aria-hidden={top ? undefined : true}
       inert={!top}
       onAnimationEnd={(e) => {
@@ -118,18 +122,17 @@ export function App({ services }: { services: AppServices }) {
             },
           }}
         />
-        {routes.map((route, i) => {
-          const page = route.build
-            ? route.build()
-            : route.name
-              ? table.get(route.name)?.(config)
-              : null;
-          return (
-            <StackedPage key={route.id} route={route} top={i === routes.length - 1} pushed={i > 0}>
-              {page}
-            </StackedPage>
-          );
-        })}
+        {routes.map((route, i) => (
+          <StackedPage
+            key={route.id}
+            route={route}
+            top={i === routes.length - 1}
+            pushed={i > 0}
+            build={() =>
+              route.build ? route.build() : route.name ? table.get(route.name)?.(config) : null
+            }
+          />
+        ))}
         {services.updates && <UpdateSnackbar updates={services.updates} />}
       </ThemeProvider>
     </ServicesProvider>

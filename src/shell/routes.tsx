@@ -2,17 +2,33 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { assertNever, findActivity, type ActivityEntry, type AppConfig } from '../config';
 import { AboutPage } from './about/AboutPage';
 import { DashboardPage } from './dashboard';
+import { PageFrame } from './PageFrame';
 
 // The first route (a dashboard) is in the entry chunk; the player and the web page load as
 // their own chunks, fetched right after the first frame (`prefetchPages`), so opening them
 // does not wait on the network.
-const loadPlayer = () => import('../player_ui');
-const loadWebPage = () => import('../webpage');
-const PlayerPage = lazy(() => loadPlayer().then((m) => ({ default: m.PlayerPage })));
-const CustomPagePage = lazy(() => loadWebPage().then((m) => ({ default: m.CustomPagePage })));
+/**
+ * A page chunk that is drawn straight away once it has arrived: a lazy component suspends even
+ * when its code is already there, and the browser then shows the fallback for at least React's
+ * reveal throttle (about 300 ms) before the page.
+ */
+function pageChunk<M>(load: () => Promise<M>) {
+  let loaded: M | null = null;
+  const get = () =>
+    load().then((m) => {
+      loaded = m;
+      return m;
+    });
+  return { get, loaded: () => loaded };
+}
+
+const player = pageChunk(() => import('../player_ui'));
+const webPage = pageChunk(() => import('../webpage'));
+const LazyPlayerPage = lazy(() => player.get().then((m) => ({ default: m.PlayerPage })));
+const LazyCustomPagePage = lazy(() => webPage.get().then((m) => ({ default: m.CustomPagePage })));
 
 export function prefetchPages(): Promise<unknown> {
-  return Promise.all([loadPlayer(), loadWebPage()]);
+  return Promise.all([player.get(), webPage.get()]);
 }
 
 export type PageBuilder = (config: AppConfig) => ReactNode;
@@ -23,18 +39,25 @@ export function buildPage(entry: ActivityEntry): ReactNode {
   switch (c.type) {
     case 'DashboardConfig':
       return <DashboardPage config={c} />;
-    case 'AudioPlayerActivityConfig':
+    case 'AudioPlayerActivityConfig': {
+      const PlayerPage = player.loaded()?.PlayerPage;
+      if (PlayerPage) return <PlayerPage config={c} />;
+      // Until its code is there the page shows its frame, app bar and way back included.
       return (
-        <Suspense fallback={null}>
-          <PlayerPage config={c} />
+        <Suspense fallback={<PageFrame activity={c}>{null}</PageFrame>}>
+          <LazyPlayerPage config={c} />
         </Suspense>
       );
-    case 'CustomPageConfig':
+    }
+    case 'CustomPageConfig': {
+      const CustomPagePage = webPage.loaded()?.CustomPagePage;
+      if (CustomPagePage) return <CustomPagePage config={c} />;
       return (
-        <Suspense fallback={null}>
-          <CustomPagePage config={c} />
+        <Suspense fallback={<PageFrame activity={c}>{null}</PageFrame>}>
+          <LazyCustomPagePage config={c} />
         </Suspense>
       );
+    }
     case 'AboutConfig':
       return <AboutPage config={c} />;
     default:
