@@ -38,6 +38,17 @@ test.describe('mix', () => {
     await recordMediaSession(page);
     const player = await openPlayer(page);
     const sheet = await openMix(page, player);
+    // Targets of at least 48 px: a switch, a slider's track area, the sheet's buttons.
+    const targets = [
+      sheet.getByRole('switch', { name: 'Play Water Sounds 2 along', exact: true }),
+      sheet.locator('.MuiSlider-root').first(),
+      sheet.getByRole('button', { name: 'Close mix' }),
+      sheet.getByRole('button', { name: 'Save mix' }),
+    ];
+    for (const target of targets) {
+      const box = (await target.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    }
     for (const name of Object.keys(LAYERS))
       await sheet.getByRole('switch', { name: `Play ${name} along`, exact: true }).click();
     await closeMix(sheet);

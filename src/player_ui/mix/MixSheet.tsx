@@ -20,7 +20,9 @@ export const MIX_LABEL = 'Mix';
 const sheetSx = {
   p: 2,
   '& .MuiButton-root, & .MuiIconButton-root': { minHeight: 48, minWidth: 48 },
-  '& .MuiSwitch-root': { minHeight: 48, minWidth: 58, alignItems: 'center' },
+  '& .MuiSwitch-root': { minWidth: 58, overflow: 'visible' },
+  // The switch's hidden input takes the taps: 48 px high over the whole switch.
+  '& .MuiSwitch-input': { height: 48, top: -5 },
   '& .MuiSlider-root': { py: '22px' },
   '& :focus-visible, & .Mui-focusVisible': {
     outline: '3px solid',
