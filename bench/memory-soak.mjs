@@ -27,6 +27,11 @@ const GOALS = {
   pageCycleNodes: { max: 1, unit: '', what: 'DOM nodes kept per player page open/close' },
   pageCycleAudioGrowth: { max: 0, unit: '', what: 'audio elements added over the page cycles' },
   stopPlayKB: { max: 1, unit: ' KB', what: 'objects kept per stop/play round' },
+  stopPlayNodes: {
+    max: 1,
+    unit: '',
+    what: 'DOM nodes (detached ones too) kept per stop/play round',
+  },
   stopPlayAudioGrowth: { max: 0, unit: '', what: 'audio elements added over the stop/play rounds' },
 };
 if (!existsSync(`${DIST}/index.html`)) {
@@ -193,6 +198,7 @@ const figures = {
   pageCycleNodes: perCycle(pagePoints, 'nodes'),
   pageCycleAudioGrowth: pagePoints.at(-1).audio - pagePoints[0].audio,
   stopPlayKB: perCycle(stopPoints),
+  stopPlayNodes: perCycle(stopPoints, 'nodes'),
   stopPlayAudioGrowth: stopPoints.at(-1).audio - stopPoints[0].audio,
 };
 
