@@ -1,7 +1,29 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { hasStreamedTracks, trackRecords } from './src/config/tracks';
+
+const NO_STREAMING = '\0no-streaming-player';
+
+/**
+ * A catalogue without HLS or DASH tracks never needs a streaming player: the build gets a stand-in
+ * that says such streams cannot be played, instead of the players' 1.2 MB of code.
+ */
+function withoutStreamingPlayers(): Plugin {
+  return {
+    name: 'quellsong:without-streaming-players',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      return id === 'hls.js/light' || id === 'dashjs' ? NO_STREAMING : null;
+    },
+    load(id) {
+      if (id !== NO_STREAMING) return null;
+      return 'export default { isSupported: () => false };\nexport const supportsMediaSource = () => false;\n';
+    },
+  };
+}
 import { fileURLToPath } from 'node:url';
 import { releaseBuild } from './tools/build/release.mjs';
 
@@ -9,6 +31,7 @@ export default defineConfig({
   base: '/',
   plugins: [
     react(),
+    ...(hasStreamedTracks(trackRecords()) ? [] : [withoutStreamingPlayers()]),
     // The offline web app's worker (src/sw/sw.ts) with the list of the build's files; the page
     // registers it itself, outside the native shells (src/platform/service_worker).
     VitePWA({

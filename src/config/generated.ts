@@ -1,5 +1,4 @@
 import { activityTheme, buildAppTheme, fontStyle } from './theme';
-import { AudioSourceType, PUBLISHER_NAME, type TrackRecord } from './audioRecords';
 import type {
   AboutConfig,
   ActivityConfigBase,
@@ -19,46 +18,12 @@ import type {
   TextStyleSpec,
 } from './records';
 import { settings, type Settings } from './settings';
+import { PUBLISHER_NAME } from './audioRecords';
+import { ROUTES, trackRecords } from './tracks';
 
-export const ROUTES = {
-  audioPlayer: '/audioplayer_1631104006_a16f3a879f',
-  customPage: '/custompage_1631105538_29142f9fee',
-  splash: '/dashboard_1631105933_804c0e8418',
-  main: '/dashboard_1631103770_52a32dba48',
-  about: '/about',
-} as const;
+export { ROUTES, trackRecords };
 
 const PLAYER_TITLE = 'Water Sounds';
-const TRACK_WORDS = 'Water Sounds';
-
-/** Catalogue order: (number in the title, file time stamp). */
-const TRACK_TABLE: readonly (readonly [number, string])[] = [
-  [1, '1634906456188'],
-  [2, '1634906456047'],
-  [4, '1634906455931'],
-  [6, '1634906455825'],
-  [7, '1634906455698'],
-  [8, '1634906455622'],
-  [9, '1634906455504'],
-  [10, '1634906455373'],
-  [11, '1634906455275'],
-  [12, '1634906455110'],
-  [13, '1634906455027'],
-  [14, '1634906454987'],
-  [15, '1634906454955'],
-  [16, '1634906454909'],
-  [17, '1634906454865'],
-  [18, '1634906454825'],
-  [19, '1634906454775'],
-  [20, '1634906454724'],
-  [21, '1634906454681'],
-  [22, '1634906454636'],
-  [23, '1634906454582'],
-  [24, '1634906454466'],
-  [25, '1634906454417'],
-  [26, '1634906454339'],
-  [27, '1634906454234'],
-];
 
 const solid = (codePoint: number): IconRef => ({
   codePoint,
@@ -140,14 +105,6 @@ const button = (target: DashboardButton['target'], f: CardFields): DashboardButt
   target,
 });
 const linkCard = (url: string, f: CardFields): LinkCard => ({ ...cardBase(f), kind: 'link', url });
-
-export function trackRecords(): TrackRecord[] {
-  return TRACK_TABLE.map(([n, stamp]) => ({
-    sourceType: AudioSourceType.assets,
-    path: `downloaded_assets${ROUTES.audioPlayer}/file_${stamp}.mp3`,
-    info: { title: `${TRACK_WORDS} ${n}`, artist: PUBLISHER_NAME },
-  }));
-}
 
 /** Builds the whole generated configuration of this app. Throws on an unknown font family. */
 export function buildAppConfig(s: Settings = settings): AppConfig {
