@@ -145,7 +145,17 @@ async function coldIdle(browser, url, { app }) {
   const { context, page, cdp } = await phonePage(browser, 4);
   await page.addInitScript(OBSERVE);
   await page.goto(url, { waitUntil: 'load' });
-  if (app) await page.waitForSelector(CONTROL, { state: 'attached', timeout: 30_000 });
+  // No selector engine here: it is injected into the page and would count in the page's heap.
+  if (app) {
+    await page.evaluate(
+      (sel) =>
+        new Promise((done) => {
+          const check = () => (document.querySelector(sel) ? done() : setTimeout(check, 20));
+          check();
+        }),
+      CONTROL,
+    );
+  }
   await page.waitForTimeout(3000);
   const s = await state(page);
   const load = await page.evaluate(
@@ -175,9 +185,11 @@ const browser = await launch();
 const runs = [];
 try {
   for (let i = 0; i < RUNS; i++) {
-    const taps = await coldTapsAndReturn(browser, `${app.url}/`);
+    // The loads left alone come first: a page's heap is read from its renderer, which may have
+    // served the run's earlier pages.
     const idle = await coldIdle(browser, `${app.url}/`, { app: true });
     const ref = await coldIdle(browser, `${stat.url}/`, { app: false });
+    const taps = await coldTapsAndReturn(browser, `${app.url}/`);
     runs.push({ ...taps, idle, ref });
   }
 } finally {
