@@ -8,7 +8,11 @@
 //    with 5 sources, no slowdown.
 // 3. The JS heap after MINUTES (10) of the five-source mix playing, after a forced collection,
 //    beside the heap after its first half minute; media elements and graph sources then.
-// Run: npm run build && node bench/mix.mjs   (DIST=folder, RUNS=9, MINUTES=10, PARTS=tap,cpu,heap)
+// Service workers are blocked, as in the end-to-end tests: one taking over the page while a mix
+// loads has been seen to fail every playing element with a read error.
+// Run: npm run build && node bench/mix.mjs   (DIST=folder, RUNS=9, MINUTES=10, PARTS=tap,cpu,heap;
+// for comparisons: LAYERS=0..4, SLOWDOWN=4, SETTLE_MS=300 before the tap, NO_GRAPH=1 for a
+// browser without Web Audio, DEBUG=1 to print media errors)
 import { existsSync } from 'node:fs';
 import { launch, median, phonePage, report } from './lib/browser.mjs';
 import { verdict } from './lib/goals.mjs';
@@ -32,9 +36,9 @@ const GOALS = {
 const ROUTE = '/audioplayer_1631104006_a16f3a879f';
 const track = (stamp) => `asset:///downloaded_assets${ROUTE}/file_${stamp}.mp3`;
 const MAIN = track('1634906456188');
-const LAYERS = ['1634906456047', '1634906455931', '1634906455825', '1634906455698'].map(
-  (stamp, i) => ({ id: track(stamp), title: `Layer ${i + 1}`, volume: 0.8 }),
-);
+const LAYERS = ['1634906456047', '1634906455931', '1634906455825', '1634906455698']
+  .slice(0, Number(process.env.LAYERS ?? 4))
+  .map((stamp, i) => ({ id: track(stamp), title: `Layer ${i + 1}`, volume: 0.8 }));
 
 /** The saved mix, stored as the app keeps it, and also the last mix (restored paused). */
 function storedMix(layers) {
@@ -75,7 +79,10 @@ async function openPlayer(app, browser, slowdown, layers) {
     ([key, value]) => localStorage.setItem(key, value),
     ['CapacitorStorage.quellsong.mixes', storedMix(layers)],
   );
-  await page.addInitScript(WATCH_OUTPUT);
+  // NO_GRAPH=1: as a browser without Web Audio (element volume only), for comparison.
+  if (process.env.NO_GRAPH)
+    await page.addInitScript('delete window.AudioContext; delete window.webkitAudioContext;');
+  else await page.addInitScript(WATCH_OUTPUT);
   if (process.env.DEBUG) {
     await page.addInitScript(() =>
       document.addEventListener(
@@ -129,7 +136,7 @@ function armMixTimer(count) {
     document.addEventListener('pointerdown', onDown, true);
     const poll = () => {
       const now = performance.now();
-      if (tapAt && output === null && window.__benchOutput() > 0.001) output = now - tapAt;
+      if (tapAt && output === null && (window.__benchOutput?.() ?? 1) > 0.001) output = now - tapAt;
       const starts = new Map();
       for (const a of document.querySelectorAll('audio')) {
         if (a.paused || a.currentTime <= 0) continue;
@@ -166,8 +173,13 @@ const figures = {};
 if (PARTS.includes('tap')) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
-    const { context, page, play } = await openPlayer(app, browser, 4, LAYERS);
-    await page.waitForTimeout(300);
+    const { context, page, play } = await openPlayer(
+      app,
+      browser,
+      Number(process.env.SLOWDOWN ?? 4),
+      LAYERS,
+    );
+    await page.waitForTimeout(Number(process.env.SETTLE_MS ?? 300));
     const timer = page.evaluate(armMixTimer, 1 + LAYERS.length);
     page.on('crash', () => console.error('page crashed'));
     await play.click();
