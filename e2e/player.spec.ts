@@ -96,10 +96,10 @@ test.describe('audio player', () => {
       'aria-pressed',
       'true',
     );
-    // Repeat one holds the item in a second element for the seamless loop.
-    await expect
-      .poll(() => page.locator(`audio[data-quellsong-player][src$="${TRACK_1}"]`).count())
-      .toBe(2);
+    // Repeat one holds the item in a second element for the seamless loop only near the end of a
+    // long track: every loaded element costs the browser a media pipeline.
+    await expect(title(player)).toHaveText('Water Sounds 1');
+    expect(await page.locator(`audio[data-quellsong-player][src$="${TRACK_1}"]`).count()).toBe(1);
 
     await player.getByRole('button', { name: 'Pause', exact: true }).click();
     await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
@@ -320,6 +320,10 @@ test.describe('audio player', () => {
       'aria-pressed',
       'true',
     );
+    // A short track is held in a second element at once, for the cross-fade at its end.
+    await expect
+      .poll(() => page.locator(`audio[data-quellsong-player][src$="${TRACK_1}"]`).count())
+      .toBe(2);
     await page.waitForTimeout(4500);
     await expect(title(player)).toHaveText('Water Sounds 1');
     await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();

@@ -368,4 +368,30 @@ describe('WebAudioPlayer with a server that never answers', () => {
       await player.dispose();
     },
   );
+
+  it('a long repeated item holds a second element only near its end, and lets it go after the loop', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'performance'] });
+    const { made, player, playlist } = setup();
+    const loaded = player.setAudioSource(playlist);
+    made[0].loaded(60);
+    await loaded;
+    await player.setLoopMode('one');
+    await player.play();
+    const holdingA = () => made.filter((e) => e.isConnected && e.getAttribute('src') === A);
+    made[0].currentTime = 10;
+    made[0].dispatchEvent(new Event('timeupdate'));
+    expect(holdingA()).toHaveLength(1);
+    made[0].currentTime = 50;
+    made[0].dispatchEvent(new Event('timeupdate'));
+    expect(holdingA()).toHaveLength(2);
+    const spare = holdingA().find((e) => e !== made[0])!;
+    spare.loaded(60);
+    made[0].currentTime = 59.5;
+    made[0].dispatchEvent(new Event('timeupdate'));
+    vi.advanceTimersByTime(1000);
+    expect(spare.plays).toBe(1);
+    // The spare plays now; the element that played before holds nothing until the next end nears.
+    expect(holdingA()).toEqual([spare]);
+    await player.dispose();
+  });
 });

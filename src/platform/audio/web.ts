@@ -830,9 +830,9 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   /**
-   * The spare loads once the playing element has stopped fetching (or the end is near): with a
-   * mix, a dozen elements loading at once would share the browser's few connections per host,
-   * and a starved load fails.
+   * The spare holds its media only near the loop point: every loaded element costs the browser
+   * a media pipeline, and with a mix of five looping sources ten loaded elements made the first
+   * sound of all of them wait (some 200 ms on a slow phone, against 40 ms with five).
    */
   private prepareSpareWhenLoaded(): void {
     if (this.spare && this.spareAddress === this.playingAddress) {
@@ -841,8 +841,18 @@ export class WebAudioPlayer implements AudioPlayer {
     }
     const el = this.el;
     const left = el.duration - el.currentTime;
-    const fetched = el.networkState === HTMLMediaElement.NETWORK_IDLE && el.readyState >= 3;
-    if (fetched || (Number.isFinite(left) && left * 1000 < SPARE_AHEAD_MS)) this.prepareSpare();
+    if (Number.isFinite(left) && left * 1000 < SPARE_AHEAD_MS) this.prepareSpare();
+  }
+
+  /** After a loop the outgoing element lets its media go until the next loop point nears. */
+  private restSpare(outgoing: HTMLAudioElement): void {
+    if (!(outgoing.duration * 1000 > 2 * SPARE_AHEAD_MS)) {
+      outgoing.currentTime = 0;
+      return;
+    }
+    outgoing.removeAttribute('src');
+    outgoing.load();
+    this.spareAddress = null;
   }
 
   private prepareSpare(): void {
@@ -916,7 +926,7 @@ export class WebAudioPlayer implements AudioPlayer {
       this.spare = outgoing;
       outgoing.pause();
       outStrand.set(1);
-      outgoing.currentTime = 0;
+      this.restSpare(outgoing);
       inStrand.set(1);
       this.emitEvent();
       this.jump$.next();
@@ -979,9 +989,6 @@ export class WebAudioPlayer implements AudioPlayer {
       if (this.loop === 'one' && this.spareAddress !== this.playingAddress)
         this.prepareSpareWhenLoaded();
       this.scheduleLoop();
-    });
-    on('suspend', () => {
-      if (this.loop === 'one' && !this.loading) this.prepareSpareWhenLoaded();
     });
     on('play', () => this.scheduleLoop());
     on('ended', () => this.onEnded());
