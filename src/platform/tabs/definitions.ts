@@ -5,7 +5,10 @@
 export interface PlaybackTabs {
   /** Tells the other copies that this one started playing. */
   announcePlaying(): void;
-  /** Called when another copy started playing; returns the unsubscribe. */
+  /**
+   * Called when another copy started playing, unless this one started after it (two starts at
+   * once pause only the earlier); returns the unsubscribe.
+   */
   onOtherPlaying(listener: () => void): () => void;
   /** Stops listening and telling. */
   close(): void;

@@ -4,8 +4,8 @@ import { BroadcastPlaybackTabs } from './web';
 describe('BroadcastPlaybackTabs', () => {
   const made: BroadcastPlaybackTabs[] = [];
   afterEach(() => made.splice(0).forEach((t) => t.close()));
-  const tab = () => {
-    const t = new BroadcastPlaybackTabs();
+  const tab = (now?: () => number) => {
+    const t = new BroadcastPlaybackTabs(undefined, now);
     made.push(t);
     return t;
   };
@@ -26,6 +26,27 @@ describe('BroadcastPlaybackTabs', () => {
       heard.c.mock.calls.length,
     ]).toEqual([0, 1, 0]);
   });
+
+  it.each([
+    ['one just after the other', 1001],
+    ['in the same millisecond', 1000],
+  ])(
+    'two copies that start %s, each before hearing of the other: one gives way, not both',
+    async (_, secondAt) => {
+      const a = tab(() => 1000);
+      const b = tab(() => secondAt);
+      const heard = { a: vi.fn(), b: vi.fn() };
+      a.onOtherPlaying(heard.a);
+      b.onOtherPlaying(heard.b);
+      a.announcePlaying();
+      b.announcePlaying();
+      await delivered();
+      const paused = [heard.a.mock.calls.length, heard.b.mock.calls.length];
+      expect(paused[0] + paused[1]).toBe(1);
+      // The later start is the one the listener wants.
+      if (secondAt > 1000) expect(paused).toEqual([1, 0]);
+    },
+  );
 
   it('drops messages that are not ours', async () => {
     const a = tab();

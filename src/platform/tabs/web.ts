@@ -5,6 +5,8 @@ const CHANNEL = 'quellsong-playback';
 interface PlayingMessage {
   readonly kind: 'playing';
   readonly from: string;
+  /** When that copy started, in milliseconds of the wall clock all copies share. */
+  readonly at: number;
 }
 
 function isPlayingMessage(data: unknown): data is PlayingMessage {
@@ -12,7 +14,8 @@ function isPlayingMessage(data: unknown): data is PlayingMessage {
     typeof data === 'object' &&
     data !== null &&
     (data as PlayingMessage).kind === 'playing' &&
-    typeof (data as PlayingMessage).from === 'string'
+    typeof (data as PlayingMessage).from === 'string' &&
+    Number.isFinite((data as PlayingMessage).at)
   );
 }
 
@@ -25,24 +28,31 @@ export class BroadcastPlaybackTabs implements PlaybackTabs {
   private readonly channel: BroadcastChannel | null;
   private readonly id = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   private readonly listeners = new Set<() => void>();
+  private startedAt = -Infinity;
 
   constructor(
     make: ((name: string) => BroadcastChannel) | null = typeof BroadcastChannel === 'function'
       ? (name) => new BroadcastChannel(name)
       : null,
+    private readonly now: () => number = () => performance.timeOrigin + performance.now(),
   ) {
     this.channel = make?.(CHANNEL) ?? null;
     if (this.channel) {
       this.channel.onmessage = (event: MessageEvent<unknown>) => {
         // Only a well-formed message from another copy counts; anything else is dropped.
-        if (!isPlayingMessage(event.data) || event.data.from === this.id) return;
+        const m = event.data;
+        if (!isPlayingMessage(m) || m.from === this.id) return;
+        // Two copies that start within a message's way of each other hear each other: only the
+        // earlier start gives way, so one of them keeps playing instead of both pausing.
+        if (m.at < this.startedAt || (m.at === this.startedAt && m.from < this.id)) return;
         for (const l of [...this.listeners]) l();
       };
     }
   }
 
   announcePlaying(): void {
-    const message: PlayingMessage = { kind: 'playing', from: this.id };
+    this.startedAt = this.now();
+    const message: PlayingMessage = { kind: 'playing', from: this.id, at: this.startedAt };
     this.channel?.postMessage(message);
   }
 
