@@ -196,6 +196,8 @@ test.describe('the listening session outlives its pages', () => {
     const b = await openPlayer(second);
     await a.getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(async () => (await heard(first)).paused).toBe(false);
+    // Heard, not only asked for: the listener turns to the other tab once the sound has started.
+    await expect.poll(async () => (await heard(first)).currentTime).toBeGreaterThan(0);
 
     await b.getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(async () => (await heard(second)).paused).toBe(false);
