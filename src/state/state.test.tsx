@@ -129,7 +129,7 @@ describe('usePageObject', () => {
     });
     expect(screen.getByRole('button')).toHaveTextContent('live');
     expect(made.all.length).toBeGreaterThan(1);
-    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
     expect(made.live.size).toBe(1);
     expect(screen.getByRole('button')).toHaveTextContent('live');
     vi.useRealTimers();

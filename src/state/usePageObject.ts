@@ -10,9 +10,10 @@ interface Entry<T> {
  * How long an object may wait for the render that made it to be shown. React throws renders
  * away (a page that suspended, a render interrupted by a more urgent one) and builds the
  * component again with fresh refs: the object of a render that was never shown has no unmount
- * to dispose it, so it is disposed after this.
+ * to dispose it, so it is disposed after this (generous: a slow phone may take seconds to show
+ * a large page).
  */
-const UNSHOWN_DISPOSE_MS = 2000;
+const UNSHOWN_DISPOSE_MS = 10_000;
 
 /**
  * An object that lives as long as the component's page: created on the first render, disposed
