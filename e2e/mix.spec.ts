@@ -91,6 +91,10 @@ test.describe('mix', () => {
     await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await pressMediaAction(page, 'play');
     await expect.poll(async () => distinct(await playingSources(page))).toHaveLength(4);
+    // Stop ends the whole mix too.
+    await pressMediaAction(page, 'stop');
+    await expect.poll(() => playingSources(page)).toEqual([]);
+    await expect.poll(() => g.output()).toBeLessThan(SILENT);
   });
 
   test('the sleep timer fades the master level over the whole mix, then pauses all of it', async ({
