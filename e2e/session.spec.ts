@@ -194,18 +194,32 @@ test.describe('the listening session outlives its pages', () => {
     const second = await context.newPage();
     const a = await openPlayer(first);
     const b = await openPlayer(second);
+    /** The tab's page shows Pause and its sound runs on for half a second more. */
+    const playsOn = async (page: Page, player: ReturnType<typeof topPage>) => {
+      const from = (await heard(page)).currentTime;
+      await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+      await expect
+        .poll(async () => {
+          const el = await heard(page);
+          return !el.paused && el.currentTime > from + 0.5;
+        })
+        .toBe(true);
+    };
+    const pausedNow = async (page: Page, player: ReturnType<typeof topPage>) => {
+      await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+      await expect.poll(async () => (await heard(page)).paused).toBe(true);
+    };
+
     await a.getByRole('button', { name: 'Play', exact: true }).click();
-    await expect.poll(async () => (await heard(first)).paused).toBe(false);
     // Heard, not only asked for: the listener turns to the other tab once the sound has started.
-    await expect.poll(async () => (await heard(first)).currentTime).toBeGreaterThan(0);
+    await playsOn(first, a);
 
     await b.getByRole('button', { name: 'Play', exact: true }).click();
-    await expect.poll(async () => (await heard(second)).paused).toBe(false);
-    await expect.poll(async () => (await heard(first)).paused).toBe(true);
-    await expect(a.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await pausedNow(first, a);
+    await playsOn(second, b);
     // The paused tab plays again when asked, and the other one pauses in turn.
     await a.getByRole('button', { name: 'Play', exact: true }).click();
-    await expect.poll(async () => (await heard(second)).paused).toBe(true);
-    expect((await heard(first)).paused).toBe(false);
+    await pausedNow(second, b);
+    await playsOn(first, a);
   });
 });

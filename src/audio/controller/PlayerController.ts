@@ -391,7 +391,7 @@ export class PlayerController extends StateHolder<PlayerState> {
   }
 
   /**
-   * Starts a handler for the items, then tells the pages (`announce`). The page redraw waits for
+   * Starts a handler for the items, playing, then tells the pages (`announce`). The page redraw waits for
    * the next task: the media element needs the page's thread to start its sound, and redrawing
    * the whole player first would hold the sound up by as long as the redraw takes. A page closed
    * meanwhile still hands the new handler to the holder (its sound must have an owner) but
@@ -441,9 +441,10 @@ export class PlayerController extends StateHolder<PlayerState> {
     const held = this.holder.handler;
     this.media$.next(held);
     this.handler$.next(held);
-    if (held) this.errors$.next(held);
-
-    this.resume();
+    if (!held) throw new MissingHandlerError();
+    this.errors$.next(held);
+    // The handler plays by itself from its start (playWhenReady). Asking it again here would
+    // undo a pause that reached it meanwhile: another tab's later start, the media controls.
   }
 
   private async attachToService(): Promise<void> {

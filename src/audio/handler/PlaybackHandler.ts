@@ -118,6 +118,7 @@ export class PlaybackHandler extends BaseAudioHandler {
   private albumLine = '';
   private disposed = false;
   private stopped = false;
+  private startedAt: number | null = null;
   private readonly subscriptions: Subscription[] = [];
   private stopObservingLifecycle: (() => void) | null = null;
   private readonly platform: PlatformName;
@@ -142,6 +143,15 @@ export class PlaybackHandler extends BaseAudioHandler {
   /** Stopped and not played since. */
   get isStopped(): boolean {
     return this.stopped;
+  }
+
+  /**
+   * When playing was last asked for (milliseconds since the epoch), null while not playing. Set
+   * at the request, before the item has loaded and before any holder has this handler, so that
+   * it dates the listener's start rather than the moment someone noticed it.
+   */
+  get playingSince(): number | null {
+    return this.startedAt;
   }
 
   /** Errors for the controller; replays the latest to each new subscriber. */
@@ -258,6 +268,7 @@ export class PlaybackHandler extends BaseAudioHandler {
     if (event.currentIndex === null) return;
     const p = this.player;
     const playing = p.playing;
+    this.startedAt = playing ? (this.startedAt ?? Date.now()) : null;
     this.playbackState.add({
       ...this.playbackState.value,
       controls: [

@@ -111,24 +111,33 @@ export class ListeningSession {
     this.artwork.close();
   }
 
+  /**
+   * The start the listener made last keeps playing. A start is told with the time it was asked
+   * for, which may be well before its handler reaches the holder: so two starts told at once
+   * agree on which one gives way, and one told late gives way itself. The same start seen again
+   * (the holder handing over the same handler) is not told again.
+   */
   private followTabs(tabs: PlaybackTabs | null): Subscription[] {
     if (!tabs) return [];
     const off = tabs.onOtherPlaying(() => {
       if (this.holder.handler?.playbackState.value.playing) this.pauseHeld();
     });
+    let told: number | null = null;
     const starts = this.holder.stream
       .pipe(
         switchMap((h) =>
           h
             ? h.playbackState.stream.pipe(
-                map((s) => s.playing),
+                map((s) => (s.playing ? h.playingSince : null)),
                 distinctUntilChanged(),
               )
             : EMPTY,
         ),
       )
-      .subscribe((playing) => {
-        if (playing) tabs.announcePlaying();
+      .subscribe((since) => {
+        if (since === null || since === told) return;
+        told = since;
+        tabs.announcePlaying(since);
       });
     return [starts, new Subscription(off)];
   }

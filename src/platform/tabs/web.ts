@@ -9,6 +9,16 @@ interface PlayingMessage {
   readonly at: number;
 }
 
+interface Start {
+  readonly at: number;
+  readonly from: string;
+}
+
+/** The later of two starts is the one the listener wants; the copies' names break a tie. */
+function startedAfter(a: Start, b: Start): boolean {
+  return a.at !== b.at ? a.at > b.at : a.from > b.from;
+}
+
 function isPlayingMessage(data: unknown): data is PlayingMessage {
   return (
     typeof data === 'object' &&
@@ -29,12 +39,14 @@ export class BroadcastPlaybackTabs implements PlaybackTabs {
   private readonly id = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   private readonly listeners = new Set<() => void>();
   private startedAt = -Infinity;
+  /** The latest start another copy told of. */
+  private latestHeard: Start | null = null;
 
   constructor(
     make: ((name: string) => BroadcastChannel) | null = typeof BroadcastChannel === 'function'
       ? (name) => new BroadcastChannel(name)
       : null,
-    private readonly now: () => number = () => performance.timeOrigin + performance.now(),
+    private readonly now: () => number = () => Date.now(),
   ) {
     this.channel = make?.(CHANNEL) ?? null;
     if (this.channel) {
@@ -42,18 +54,32 @@ export class BroadcastPlaybackTabs implements PlaybackTabs {
         // Only a well-formed message from another copy counts; anything else is dropped.
         const m = event.data;
         if (!isPlayingMessage(m) || m.from === this.id) return;
+        if (!this.latestHeard || startedAfter(m, this.latestHeard)) this.latestHeard = m;
         // Two copies that start within a message's way of each other hear each other: only the
         // earlier start gives way, so one of them keeps playing instead of both pausing.
-        if (m.at < this.startedAt || (m.at === this.startedAt && m.from < this.id)) return;
-        for (const l of [...this.listeners]) l();
+        if (startedAfter(m, this.ownStart())) this.giveWay();
       };
     }
   }
 
-  announcePlaying(): void {
-    this.startedAt = this.now();
-    const message: PlayingMessage = { kind: 'playing', from: this.id, at: this.startedAt };
+  announcePlaying(at: number = this.now()): void {
+    this.startedAt = at;
+    // A later start was heard before this one could be told (it was asked for first, but its
+    // player reached the session afterwards): this copy is the one that gives way.
+    if (this.latestHeard && startedAfter(this.latestHeard, this.ownStart())) {
+      this.giveWay();
+      return;
+    }
+    const message: PlayingMessage = { kind: 'playing', from: this.id, at };
     this.channel?.postMessage(message);
+  }
+
+  private ownStart(): Start {
+    return { at: this.startedAt, from: this.id };
+  }
+
+  private giveWay(): void {
+    for (const l of [...this.listeners]) l();
   }
 
   onOtherPlaying(listener: () => void): () => void {
