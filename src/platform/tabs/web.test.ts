@@ -9,6 +9,7 @@ describe('BroadcastPlaybackTabs', () => {
     made.push(t);
     return t;
   };
+  /** Room for a message that should not come: what should come is waited for first. */
   const delivered = () => new Promise((r) => setTimeout(r, 20));
 
   it('tells every other copy, not itself, and a closed copy hears nothing', async () => {
@@ -19,6 +20,7 @@ describe('BroadcastPlaybackTabs', () => {
     c.onOtherPlaying(heard.c);
     c.close();
     a.announcePlaying();
+    await vi.waitFor(() => expect(heard.b).toHaveBeenCalled());
     await delivered();
     expect([
       heard.a.mock.calls.length,
@@ -40,6 +42,7 @@ describe('BroadcastPlaybackTabs', () => {
       b.onOtherPlaying(heard.b);
       a.announcePlaying();
       b.announcePlaying();
+      await vi.waitFor(() => expect(heard.a.mock.calls.length + heard.b.mock.calls.length).toBe(1));
       await delivered();
       const paused = [heard.a.mock.calls.length, heard.b.mock.calls.length];
       expect(paused[0] + paused[1]).toBe(1);
