@@ -8,7 +8,7 @@
  * Each service is a folder here with its interface (`definitions.ts`), its web implementation and,
  * where the devices differ, its native bridge.
  */
-import { CapacitorHttp } from '@capacitor/core';
+import { startIoAdsFor, type AdsSdk } from './ads';
 import { assetBundle, type AssetBundle } from './assets';
 import { deferred } from './deferred';
 import { SentryErrorReporter, type ErrorReporter } from './error_reporting';
@@ -16,7 +16,7 @@ import { deviceInfo, platformName, type DeviceInfo, type PlatformName } from './
 import type { Downloads } from './downloads';
 import { files, type Files } from './files';
 import { appLifecycle, type AppLifecycle } from './lifecycle';
-import { FetchHttpClient, NativeHttpClient, type HttpClient } from './http';
+import { httpClientFor, type HttpClient } from './http';
 import { WindowKeyboard, type Keyboard } from './keyboard';
 import { MediaQueryMotion, type MotionPreference } from './motion';
 import { offlineTracks, type OfflineTracks } from './offline';
@@ -59,6 +59,14 @@ export interface PlatformServices {
   readonly errorReporter: ErrorReporter;
   /** The app's other open copies (tabs): one that starts playing pauses the others. */
   readonly tabs: PlaybackTabs;
+  /** The ads SDK (test creatives in the browser's test mode). */
+  readonly ads: AdsSdk;
+}
+
+/** Build settings some services are made with. */
+export interface PlatformSettings {
+  /** Ads show labelled test creatives. */
+  readonly adsTestMode?: boolean;
 }
 
 /** Members replaced by tests (in-memory implementations of the same interfaces). */
@@ -73,13 +81,12 @@ function once<T>(make: () => T): () => T {
 export function buildPlatformServices(
   name: PlatformName = platformName(),
   overrides: PlatformOverrides = {},
+  settings: PlatformSettings = {},
 ): PlatformServices {
   const web = name === 'web';
   const made = {
     assets: once(() => assetBundle()),
-    http: once<HttpClient>(() =>
-      web ? new FetchHttpClient() : new NativeHttpClient(CapacitorHttp),
-    ),
+    http: once<HttpClient>(() => httpClientFor(name)),
     urlLauncher: once<UrlLauncher>(() => (web ? new WebUrlLauncher() : new NativeUrlLauncher())),
     preferences: once<PreferencesStore>(() => new PluginPreferences()),
     // The process's one instance, which the audio engine's artwork also writes through.
@@ -117,6 +124,7 @@ export function buildPlatformServices(
     // The same store the audio player asks which tracks play offline.
     offline: once<OfflineTracks>(() => offlineTracks()),
     tabs: once<PlaybackTabs>(() => new BroadcastPlaybackTabs()),
+    ads: once<AdsSdk>(() => startIoAdsFor(name, { testMode: settings.adsTestMode ?? false })),
   };
   const pick = <K extends keyof typeof made>(key: K): ReturnType<(typeof made)[K]> =>
     (overrides[key] as ReturnType<(typeof made)[K]> | undefined) ??
@@ -173,6 +181,9 @@ export function buildPlatformServices(
     },
     get tabs() {
       return pick('tabs');
+    },
+    get ads() {
+      return pick('ads');
     },
   };
 }

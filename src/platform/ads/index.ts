@@ -1,12 +1,13 @@
 /**
  * The Start.io ads plugin.
- * - `startIoAds({ testMode })`: the process-wide `AdsSdk` (the native plugin "StartIo" on
- *   devices; in the browser `StartIoWeb`, which shows test creatives in test mode).
+ * - `startIoAdsFor(platform, { testMode })`: the platform's `AdsSdk` (the native plugin "StartIo"
+ *   on devices; in the browser `StartIoWeb`, which shows test creatives in test mode). The app
+ *   makes one, in its platform record.
  * - `StartIoAds`, `StartIoWeb`, `emptyAdPreferences`: the parts, for tests and other shells.
  * - definitions and named errors.
  */
 import { registerPlugin } from '@capacitor/core';
-import { platformName } from '../device';
+import type { PlatformName } from '../device';
 import type { AdsSdk, BannerAd, StartIoPlugin } from './definitions';
 import { NativeBannerViews, StartIoAds, type BannerViews } from './sdk';
 import { StartIoWeb } from './web';
@@ -29,17 +30,16 @@ class WebBannerViews implements BannerViews {
   }
 }
 
-let sdk: AdsSdk | null = null;
-
-/** The process-wide SDK; the options of the first call hold. */
-export function startIoAds(options: { readonly testMode: boolean }): AdsSdk {
-  if (sdk) return sdk;
+/** The ads SDK for `platform`; the plugin is registered once per process, so call this once. */
+export function startIoAdsFor(
+  platform: PlatformName,
+  options: { readonly testMode: boolean },
+): AdsSdk {
   let web: StartIoWeb | null = null;
   const webPlugin = (): StartIoWeb => (web ??= new StartIoWeb({ testMode: options.testMode }));
   const plugin = registerPlugin<StartIoPlugin>('StartIo', { web: webPlugin });
-  sdk = new StartIoAds(
+  return new StartIoAds(
     plugin,
-    platformName() === 'web' ? new WebBannerViews(webPlugin) : new NativeBannerViews(plugin),
+    platform === 'web' ? new WebBannerViews(webPlugin) : new NativeBannerViews(plugin),
   );
-  return sdk;
 }

@@ -1,12 +1,12 @@
 /**
- * HTTP: `httpClient()` gives the platform's client (`fetch` in the browser, the operating
- * system's HTTP stack on Android and iOS).
+ * HTTP: `httpClientFor(platform)` makes the platform's client (`fetch` in the browser, the
+ * operating system's HTTP stack on Android and iOS); the app's one is in its platform record.
  * - `HttpClient`, `HttpGetOptions`, `HttpReply`: the interface.
  * - `FetchHttpClient`, `NativeHttpClient`: the implementations.
  * - `HttpTimeoutError`, `HttpBodyTooLargeError`, `HttpRedirectError`: how a request fails.
  */
 import { CapacitorHttp } from '@capacitor/core';
-import { platformName } from '../device';
+import type { PlatformName } from '../device';
 import type { HttpClient } from './definitions';
 import { NativeHttpClient } from './native';
 import { FetchHttpClient } from './web';
@@ -16,10 +16,6 @@ export { HttpTimeoutError, HttpBodyTooLargeError, HttpRedirectError } from './er
 export { FetchHttpClient } from './web';
 export { NativeHttpClient, type NativeHttpPlugin } from './native';
 
-let instance: HttpClient | null = null;
-
-export function httpClient(): HttpClient {
-  instance ??=
-    platformName() === 'web' ? new FetchHttpClient() : new NativeHttpClient(CapacitorHttp);
-  return instance;
+export function httpClientFor(platform: PlatformName): HttpClient {
+  return platform === 'web' ? new FetchHttpClient() : new NativeHttpClient(CapacitorHttp);
 }

@@ -23,7 +23,7 @@ function harness(over: Partial<StartServicesDeps> = {}, config: AppConfig = base
     }),
   };
   const launcher = new ActivityLauncher({ logEvent() {}, setUp() {} } as never);
-  const deps: Partial<StartServicesDeps> = {
+  const deps: StartServicesDeps = {
     platform: 'web',
     sdk,
     analytics: { logEvent: vi.fn() },

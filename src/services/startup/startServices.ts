@@ -1,14 +1,9 @@
-import { settings, type AppConfig } from '../../config';
-import { startIoAds, type AdsSdk } from '../../platform/ads';
-import {
-  deviceInfo,
-  platformName,
-  type DeviceInfo,
-  type PlatformName,
-} from '../../platform/device';
+import type { AppConfig } from '../../config';
+import type { AdsSdk } from '../../platform/ads';
+import type { DeviceInfo, PlatformName } from '../../platform/device';
 import type { HttpClient } from '../../platform/http';
-import { appLifecycle, type AppLifecycle } from '../../platform/lifecycle';
-import { requestTrackingAuthorization, type TrackingStatus } from '../../platform/tracking';
+import type { AppLifecycle } from '../../platform/lifecycle';
+import type { TrackingStatus } from '../../platform/tracking';
 import { BannerManager } from '../ads/BannerManager';
 import { InterstitialManager } from '../ads/InterstitialManager';
 import type { AdAnalytics } from '../ads/links';
@@ -25,16 +20,19 @@ import { StatsClient } from '../stats/StatsClient';
 /** Below this Android API level the app shows no ads. */
 export const MIN_ANDROID_SDK_FOR_ADS = 20;
 
-/** The platform services start-up uses; tests give in-memory ones. */
+/**
+ * What start-up uses: the platform's services (from the app's platform record; tests give
+ * in-memory ones), and the ad analytics and banner manager (the app's own by default).
+ */
 export interface StartServicesDeps {
   readonly platform: PlatformName;
   readonly deviceInfo: () => Promise<DeviceInfo>;
   readonly requestTracking: () => Promise<TrackingStatus>;
   readonly sdk: AdsSdk;
-  readonly analytics: AdAnalytics;
-  readonly bannerManager: BannerManager;
   readonly lifecycle: AppLifecycle;
-  readonly http?: HttpClient;
+  readonly http: HttpClient;
+  readonly analytics?: AdAnalytics;
+  readonly bannerManager?: BannerManager;
 }
 
 /** What start-up created; kept for the process. */
@@ -58,17 +56,12 @@ export const startedServices = (): StartedServices | null => started;
 export async function startServices(
   config: AppConfig,
   launcher: ActivityLauncher,
-  overrides: Partial<StartServicesDeps> = {},
+  services: StartServicesDeps,
 ): Promise<void> {
-  const deps: StartServicesDeps = {
-    platform: overrides.platform ?? platformName(),
-    deviceInfo: overrides.deviceInfo ?? deviceInfo,
-    requestTracking: overrides.requestTracking ?? requestTrackingAuthorization,
-    sdk: overrides.sdk ?? startIoAds({ testMode: settings.adsTestMode }),
-    analytics: overrides.analytics ?? new Analytics(),
-    bannerManager: overrides.bannerManager ?? BannerManager.instance,
-    lifecycle: overrides.lifecycle ?? appLifecycle(),
-    http: overrides.http,
+  const deps = {
+    ...services,
+    analytics: services.analytics ?? new Analytics(),
+    bannerManager: services.bannerManager ?? BannerManager.instance,
   };
 
   // Interstitial manager and statistics client (whose creation sends the first ping).

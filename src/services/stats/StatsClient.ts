@@ -1,7 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import type { StatsServerSettings } from '../../config';
-import { httpClient, type HttpClient } from '../../platform/http';
-import { appLifecycle, type AppLifecycle, type LifecycleState } from '../../platform/lifecycle';
+import type { HttpClient } from '../../platform/http';
+import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle';
 import { buildQuery } from './queryEncoding';
 import { decodeBody } from './replyDecoding';
 import { eventSignature } from './signature';
@@ -21,8 +21,8 @@ export interface MinimumDelayTarget {
 }
 
 export interface StatsClientDeps {
-  readonly lifecycle?: AppLifecycle;
-  readonly http?: HttpClient;
+  readonly lifecycle: AppLifecycle;
+  readonly http: HttpClient;
   readonly now?: () => number;
   /** Uniform in [0, 1), like Math.random. */
   readonly random?: () => number;
@@ -77,13 +77,13 @@ export class StatsClient {
   constructor(
     private readonly interstitialManager: MinimumDelayTarget,
     readonly settings: StatsServerSettings,
-    deps: StatsClientDeps = {},
+    deps: StatsClientDeps,
   ) {
-    this.http = deps.http ?? httpClient();
+    this.http = deps.http;
     this.now = deps.now ?? Date.now;
     this.random = deps.random ?? Math.random;
     StatsClient.current = this;
-    const lifecycle = deps.lifecycle ?? appLifecycle();
+    const lifecycle = deps.lifecycle;
     this.paused = lifecycle.isPaused();
     this.removeLifecycle = lifecycle.addListener((s) => this.onLifecycleChange(s));
     void this.ping();

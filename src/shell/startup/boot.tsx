@@ -55,7 +55,7 @@ function breadcrumbObserver(reporter: ErrorReporter): NavigatorObserver {
 export async function boot(container: HTMLElement): Promise<void> {
   const config = buildAppConfig();
   // The one platform choice; each service is created when first used.
-  const platform = buildPlatformServices();
+  const platform = buildPlatformServices(undefined, {}, { adsTestMode: settings.adsTestMode });
   const reporter = platform.errorReporter;
   installGuardedZone(reporter);
   const analytics = new Analytics();
@@ -94,6 +94,7 @@ export async function boot(container: HTMLElement): Promise<void> {
         requestTracking: platform.requestTracking,
         lifecycle: platform.lifecycle,
         http: platform.http,
+        sdk: platform.ads,
       }),
     quietDebugPrint: import.meta.env.PROD,
     runApp: () => {
