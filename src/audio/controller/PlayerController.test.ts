@@ -312,6 +312,22 @@ describe('two player pages and one service', () => {
     expect(reopened.service.handlers).toHaveLength(0);
   });
 
+  it('a page reopened over its running service shows the speed and repeat it plays with', async () => {
+    const t = await started();
+    t.controller.setSpeed(1.5);
+    t.controller.toggleRepeat();
+    await flush();
+    t.controller.close();
+
+    const reopened = setup({ tracker: t.tracker, holder: t.holder });
+    await flush();
+    expect(reopened.controller.state).toMatchObject({
+      isActive: true,
+      speed: 1.5,
+      loopMode: 'one',
+    });
+  });
+
   it('a stop from the media controls leaves no page active', async () => {
     const t = await started();
     await t.handler.stop();

@@ -130,7 +130,9 @@ export class PlayerController extends StateHolder<PlayerState> {
 
     // Reopened while this activity still owns the service: show the service's state at once.
     if (tracker.state.activePlayerId === activityId) {
-      void this.attachToService().catch((e: unknown) => this.log(`Attach failed: ${String(e)}`));
+      void this.attachToService()
+        .then(() => this.showServiceSettings())
+        .catch((e: unknown) => this.log(`Attach failed: ${String(e)}`));
     }
     tracker.stream
       .pipe(takeUntil(this.closed$))
@@ -453,6 +455,13 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.media$.next(h);
     this.handler$.next(h);
     this.publish({ isActive: true });
+  }
+
+  /** A reopened page shows the speed and repeat the running player has, not the defaults. */
+  private showServiceSettings(): void {
+    const player = this.holder?.handler?.player;
+    if (!player || this.isClosed) return;
+    this.publish({ speed: player.speed, loopMode: player.loopMode === 'one' ? 'one' : 'off' });
   }
 
   /** With repeat off, the last item reaching its last whole second rewinds to the first, paused. */
