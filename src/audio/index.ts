@@ -1,7 +1,7 @@
 /**
  * The audio engine.
  * - `TrackRepository`, `audioTypeOf`: the catalogue of an activity as media items.
- * - `handler/`: `PlaybackHandler`, `startPlaybackService`, `PLAYBACK_SERVICE_CONFIG`,
+ * - `handler/`: `PlaybackHandler`, `playbackServiceOn`, `PLAYBACK_SERVICE_CONFIG`,
  *   `playbackWarmUp`, `HandlerHolder`.
  * - `controller/`: `PlayerController`, `PlayerState`, `ActivePlayerStatus`, `AudioPlayerType`.
  * - `session/`: `ListeningSession` (sleep countdown, lock-screen artwork), `SleepCountdown`.

@@ -9,17 +9,19 @@
  * where the devices differ, its native bridge.
  */
 import { startIoAdsFor, type AdsSdk } from './ads';
-import { assetBundle, type AssetBundle } from './assets';
+import { appAssetBundle, type AssetBundle } from './assets';
+import { webAudioOutput, type AudioOutput } from './audio';
+import { artworkResolverOf, audioServiceFor, type AudioService } from './audio_service';
 import { deferred } from './deferred';
 import { SentryErrorReporter, type ErrorReporter } from './error_reporting';
 import { deviceInfo, platformName, type DeviceInfo, type PlatformName } from './device';
 import type { Downloads } from './downloads';
-import { files, type Files } from './files';
-import { appLifecycle, type AppLifecycle } from './lifecycle';
+import { filesFor, type Files } from './files';
+import { lifecycleFor, type AppLifecycle } from './lifecycle';
 import { httpClientFor, type HttpClient } from './http';
 import { WindowKeyboard, type Keyboard } from './keyboard';
 import { MediaQueryMotion, type MotionPreference } from './motion';
-import { offlineTracks, type OfflineTracks } from './offline';
+import { offlineTracksFor, type OfflineTracks } from './offline';
 import type { Permissions } from './permissions';
 import { PluginPreferences, type PreferencesStore } from './preferences';
 import type { RingtoneSetPlugin } from './ringtone_channel';
@@ -61,6 +63,10 @@ export interface PlatformServices {
   readonly tabs: PlaybackTabs;
   /** The ads SDK (test creatives in the browser's test mode). */
   readonly ads: AdsSdk;
+  /** The players, the item loaded ahead and the mixer every player sounds through. */
+  readonly audio: AudioOutput;
+  /** Background audio: the one registered handler and the system media controls. */
+  readonly audioService: AudioService;
 }
 
 /** Build settings some services are made with. */
@@ -84,13 +90,14 @@ export function buildPlatformServices(
   settings: PlatformSettings = {},
 ): PlatformServices {
   const web = name === 'web';
-  const made = {
-    assets: once(() => assetBundle()),
+  type Members = Omit<PlatformServices, 'name'>;
+  const made: { readonly [K in keyof Members]: () => Members[K] } = {
+    assets: once(() => appAssetBundle()),
     http: once<HttpClient>(() => httpClientFor(name)),
     urlLauncher: once<UrlLauncher>(() => (web ? new WebUrlLauncher() : new NativeUrlLauncher())),
     preferences: once<PreferencesStore>(() => new PluginPreferences()),
-    // The process's one instance, which the audio engine's artwork also writes through.
-    files: once<Files>(() => files()),
+    // The one instance, so blob URLs of written files are renewed wherever they are shown.
+    files: once<Files>(() => filesFor(name)),
     permissions: once(() =>
       deferred<Permissions>(() =>
         import('./permissions').then((m) => ({ service: m.permissionsFor(name) })),
@@ -110,25 +117,29 @@ export function buildPlatformServices(
     ),
     webViews: once(() => {
       const load = once(() =>
-        import('./webview').then((m) => ({ service: new m.IframeWebViewPlatform() })),
+        import('./webview').then((m) => ({ service: new m.IframeWebViewPlatform(pick('assets')) })),
       );
       return () => load().then(({ service }) => service);
     }),
     keyboard: once<Keyboard>(() => new WindowKeyboard(window)),
     motion: once<MotionPreference>(() => new MediaQueryMotion()),
-    // The engine's playback handlers share the process's lifecycle instance.
-    lifecycle: once<AppLifecycle>(() => appLifecycle()),
+    lifecycle: once<AppLifecycle>(() => lifecycleFor(name)),
     deviceInfo: once(() => deviceInfo),
     requestTracking: once(() => requestTrackingAuthorization),
     errorReporter: once<ErrorReporter>(() => new SentryErrorReporter()),
-    // The same store the audio player asks which tracks play offline.
-    offline: once<OfflineTracks>(() => offlineTracks()),
+    offline: once<OfflineTracks>(() => offlineTracksFor(name)),
     tabs: once<PlaybackTabs>(() => new BroadcastPlaybackTabs()),
     ads: once<AdsSdk>(() => startIoAdsFor(name, { testMode: settings.adsTestMode ?? false })),
+    audio: once<AudioOutput>(() =>
+      webAudioOutput({ offline: pick('offline'), assets: pick('assets') }),
+    ),
+    audioService: once<AudioService>(() =>
+      audioServiceFor(name, artworkResolverOf(pick('files'), pick('assets'))),
+    ),
   };
-  const pick = <K extends keyof typeof made>(key: K): ReturnType<(typeof made)[K]> =>
-    (overrides[key] as ReturnType<(typeof made)[K]> | undefined) ??
-    (made[key]() as ReturnType<(typeof made)[K]>);
+  function pick<K extends keyof Members>(key: K): Members[K] {
+    return (overrides[key] as Members[K] | undefined) ?? made[key]();
+  }
   return {
     name: overrides.name ?? name,
     get assets() {
@@ -184,6 +195,12 @@ export function buildPlatformServices(
     },
     get ads() {
       return pick('ads');
+    },
+    get audio() {
+      return pick('audio');
+    },
+    get audioService() {
+      return pick('audioService');
     },
   };
 }

@@ -1,5 +1,10 @@
 import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { PlayerController, playbackWarmUp, type PlayerControllerOptions } from '../audio';
+import {
+  PlayerController,
+  playbackServiceOn,
+  playbackWarmUp,
+  type PlayerControllerOptions,
+} from '../audio';
 import { restoreMixSelection, type MixSession } from '../audio/mix';
 import {
   TracksStatus,
@@ -7,7 +12,14 @@ import {
   type AudioPlayerActivityConfig,
   type TracksConfig,
 } from '../config';
-import { useMixSession, useSession, useTracker, PageFrame, usePageTheme } from '../shell';
+import {
+  useMixSession,
+  usePlatform,
+  useSession,
+  useTracker,
+  PageFrame,
+  usePageTheme,
+} from '../shell';
 import { useSelector } from '../state';
 import { PageMixButton } from './mix';
 import { PlayerPageProvider, type PlayerPageContext } from './PlayerContext';
@@ -22,11 +34,6 @@ import {
 } from './offline';
 import { PageSleepTimerButton } from './sleep';
 import { PageSpeedButton } from './speed';
-
-/** The page's collaborators outside tests: the warm-up of the selected track. */
-const PAGE_CONTROLLER_OPTIONS: PlayerControllerOptions = {
-  warmUp: playbackWarmUp(),
-};
 
 /**
  * The page's controller, created with the page and keyed by the tracks configuration's identity:
@@ -118,10 +125,17 @@ export function PlayerPage({
   controllerOptions?: PlayerControllerOptions;
 }) {
   const appMix = useMixSession();
+  const platform = usePlatform();
   const mix = config.allowMixing ? appMix : null;
+  // Outside tests: the platform's playback service and the warm-up of the selected track.
   const options = useMemo(
-    () => controllerOptions ?? { ...PAGE_CONTROLLER_OPTIONS, companions: mix },
-    [controllerOptions, mix],
+    () =>
+      controllerOptions ?? {
+        startService: playbackServiceOn(platform),
+        warmUp: playbackWarmUp(platform.audio.warmUp, platform.name),
+        companions: mix,
+      },
+    [controllerOptions, mix, platform],
   );
   const controller = usePageController(config, options, mix);
   const keeper = usePageKeepOffline();

@@ -1,10 +1,15 @@
-import { assetBundle } from '../../platform/assets';
-import { files } from '../../platform/files';
+import type { AssetBundle } from '../../platform/assets';
+import type { Files } from '../../platform/files';
 import { ArtworkPipeline, type ArtworkHost } from './ArtworkPipeline';
 import { ArtworkService } from './ArtworkService';
 
-/** A pipeline over the app's packaged assets and files, extracting in a Web Worker. */
-export function createArtworkPipeline(host: ArtworkHost): ArtworkPipeline {
-  const deps = { assets: assetBundle(), files: files() };
-  return new ArtworkPipeline(host, { service: new ArtworkService(deps) });
+/** Pipelines over the app's packaged assets and files, extracting in a Web Worker. */
+export function artworkPipelines(platform: {
+  readonly assets: AssetBundle;
+  readonly files: Files;
+}): (host: ArtworkHost) => ArtworkPipeline {
+  return (host) =>
+    new ArtworkPipeline(host, {
+      service: new ArtworkService({ assets: platform.assets, files: platform.files }),
+    });
 }

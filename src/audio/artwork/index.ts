@@ -5,7 +5,7 @@
  * - `DEFAULT_ART_URI`: the music note an item without a picture carries to the media controls.
  * - `ArtworkService`: reads a packaged track's embedded picture (in a Web Worker) and stores
  *   pictures for the media controls; `workerExtractor` is its default extraction.
- * - `createArtworkPipeline(host)`: both, wired to the app's assets and files.
+ * - `artworkPipelines(platform)`: makes both for a host, wired to the app's assets and files.
  *
  * `extractPicture` (the first picture of the first ID3v2 tag) is deliberately not exported here:
  * it runs inside the worker, and importing it would put the tag reader and its polyfills on the
@@ -28,4 +28,4 @@ export {
   type NotificationArtworkTarget,
   type PictureExtractor,
 } from './ArtworkService';
-export { createArtworkPipeline } from './appArtwork';
+export { artworkPipelines } from './appArtwork';

@@ -60,6 +60,7 @@ describe('PlayerController.loadTracks', () => {
   ])('%s ends in tracksError with its texts, tracks unchanged', async (_n, failure, error) => {
     const log = vi.fn();
     const c = new PlayerController('/p', new ActivePlayerTracker(), {
+      startService: fakePlaybackService().start,
       repository: () => ({ getTracks: () => Promise.reject(failure) }),
       log,
     });
@@ -71,6 +72,7 @@ describe('PlayerController.loadTracks', () => {
   it('publishes loading, then loaded with the first item selected; an empty list keeps the old tracks', async () => {
     const lists = [mediaItems(2), []];
     const c = new PlayerController('/p', new ActivePlayerTracker(), {
+      startService: fakePlaybackService().start,
       repository: () => ({ getTracks: async () => lists.shift()! }),
     });
     const statuses: string[] = [];
@@ -90,7 +92,9 @@ describe('PlayerController.loadTracks', () => {
         { sourceType: 'assets', path: ' a/file_1.mp3 ', info: { title: 'Only', artist: 'X' } },
       ],
     };
-    const c = new PlayerController('/p', new ActivePlayerTracker());
+    const c = new PlayerController('/p', new ActivePlayerTracker(), {
+      startService: fakePlaybackService().start,
+    });
     await c.loadTracks(config);
     expect(c.state.selectedItem).toEqual({
       id: 'asset:///a/file_1.mp3',

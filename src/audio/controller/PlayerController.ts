@@ -15,7 +15,6 @@ import type { MediaItem } from '../../platform/audio_service';
 import { TrackRepository } from '../catalogue/TrackRepository';
 import {
   HandlerHolder,
-  startPlaybackService,
   type PlaybackHandler,
   type PlaybackWarmUp,
   type StartPlaybackService,
@@ -41,7 +40,8 @@ import {
 
 export interface PlayerControllerOptions {
   readonly holder?: HandlerHolder;
-  readonly startService?: StartPlaybackService;
+  /** Starts the background-audio service (`playbackServiceOn` the app's platform). */
+  readonly startService: StartPlaybackService;
   /** The session's artwork: the page's cover follows it while the page is active. */
   readonly artwork?: StateHolder<SessionArtwork> | null;
   readonly repository?: (config: TracksConfig) => { getTracks(): Promise<MediaItem[]> };
@@ -115,12 +115,11 @@ export class PlayerController extends StateHolder<PlayerState> {
     /** The route of the page's activity. */
     readonly activityId: string,
     readonly tracker: ActivePlayerTracker,
-    options: PlayerControllerOptions = {},
+    options: PlayerControllerOptions,
   ) {
     super(INITIAL_PLAYER_STATE);
     this.sharedHolder = options.holder ?? HandlerHolder.instance;
-    this.startServiceFn =
-      options.startService ?? ((t, i, items, o) => startPlaybackService(t, i, items, undefined, o));
+    this.startServiceFn = options.startService;
     this.warmUp = options.warmUp ?? null;
     this.companions = options.companions ?? null;
     this.repository = options.repository ?? ((config) => new TrackRepository(config));

@@ -7,7 +7,6 @@ import {
   ERROR_CODE_OFFLINE,
   PlayerException,
   UriAudioSource,
-  createAudioPlayer,
   type AudioPlayer,
   type IndexedAudioSource,
   type LoopMode,
@@ -52,6 +51,7 @@ export interface PlaybackHandlerOptions {
   readonly activityId?: string;
   /** The artwork an item without one of its own shows in the media controls (the music note). */
   readonly defaultArtUri?: string;
+  /** Where the handler's player comes from (the app's audio output). */
   readonly createPlayer?: () => AudioPlayer;
   /** Android plays network items through the caching source. */
   readonly platform?: PlatformName;
@@ -129,10 +129,10 @@ export class PlaybackHandler extends BaseAudioHandler {
     private readonly tracker: StopReporter,
     private readonly initialIndex: number,
     private readonly initialItems: readonly MediaItem[],
-    private readonly options: PlaybackHandlerOptions = {},
+    private readonly options: PlaybackHandlerOptions & { readonly createPlayer: () => AudioPlayer },
   ) {
     super();
-    this.player = (options.createPlayer ?? createAudioPlayer)();
+    this.player = options.createPlayer();
     this.playlist = new ConcatenatingAudioSource<MediaItem>({ children: [] });
     this.platform = options.platform ?? 'web';
     this.fastForwardInterval = options.fastForwardInterval ?? 10 * SECOND;

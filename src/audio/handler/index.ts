@@ -2,7 +2,8 @@
  * The playback handler and the background-audio service it is registered with.
  * - `PlaybackHandler`, `NoDurationError`, `PlaybackCustomActions`: one playlist's handler and
  *   its typed custom actions.
- * - `startPlaybackService`, `PLAYBACK_SERVICE_CONFIG`: registers a handler with the service;
+ * - `playbackServiceOn(platform)`, `PLAYBACK_SERVICE_CONFIG`: starts that register a handler
+ *   with the platform's service;
  *   `playbackWarmUp`: loads an item before its handler exists.
  * - `HandlerHolder`: the process-wide holder of the running handler (a state holder).
  */
@@ -15,7 +16,8 @@ export {
   type PlaybackCustomAction,
 } from './PlaybackHandler';
 export {
-  startPlaybackService,
+  playbackServiceOn,
+  type PlaybackPlatform,
   PLAYBACK_SERVICE_CONFIG,
   playbackWarmUp,
   type PlaybackWarmUp,

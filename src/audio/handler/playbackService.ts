@@ -1,14 +1,9 @@
 import { settings } from '../../config';
 import { DEFAULT_ART_URI } from '../artwork/ArtworkPipeline';
-import { audioWarmUp, type AudioWarmUp } from '../../platform/audio';
-import {
-  audioService,
-  type AudioService,
-  type AudioServiceConfig,
-  type MediaItem,
-} from '../../platform/audio_service';
-import { platformName } from '../../platform/device';
-import { appLifecycle } from '../../platform/lifecycle';
+import type { AudioOutput, AudioWarmUp } from '../../platform/audio';
+import type { AudioService, AudioServiceConfig, MediaItem } from '../../platform/audio_service';
+import type { PlatformName } from '../../platform/device';
+import type { AppLifecycle } from '../../platform/lifecycle';
 import {
   PlaybackHandler,
   playsFromCache,
@@ -58,10 +53,7 @@ export interface PlaybackWarmUp {
  * The warm-up of the items handlers will play: the same media ids as their sources, except
  * items played from a downloaded copy, which load from that copy anyway.
  */
-export function playbackWarmUp(
-  warmUp: AudioWarmUp = audioWarmUp(),
-  platform = platformName(),
-): PlaybackWarmUp {
+export function playbackWarmUp(warmUp: AudioWarmUp, platform: PlatformName): PlaybackWarmUp {
   return {
     prepare: (item) => {
       if (!playsFromCache(platform, item)) warmUp.prepare(item.id);
@@ -70,28 +62,33 @@ export function playbackWarmUp(
   };
 }
 
+/** The platform services a playback service runs on (members of the app's platform record). */
+export interface PlaybackPlatform {
+  readonly name: PlatformName;
+  readonly audioService: AudioService;
+  readonly audio: Pick<AudioOutput, 'createPlayer'>;
+  readonly lifecycle: AppLifecycle;
+}
+
 /**
- * Starts the background-audio service with a new handler for the items and start index, and
- * resolves with the handler once the service has registered it.
+ * Starts of the background-audio service on `platform`: each registers a new handler for the
+ * items and start index, and resolves with it once the service has registered it.
  */
-export function startPlaybackService(
-  tracker: StopReporter,
-  index: number,
-  items: readonly MediaItem[],
-  service: AudioService = audioService(),
-  options: PlaybackHandlerOptions = {},
-): Promise<PlaybackHandler> {
-  const config = PLAYBACK_SERVICE_CONFIG;
-  return service.init(
-    () =>
-      new PlaybackHandler(tracker, index, items, {
-        platform: platformName(),
-        defaultArtUri: DEFAULT_ART_URI,
-        lifecycle: appLifecycle(),
-        fastForwardInterval: config.fastForwardInterval,
-        rewindInterval: config.rewindInterval,
-        ...options,
-      }),
-    config,
-  );
+export function playbackServiceOn(platform: PlaybackPlatform): StartPlaybackService {
+  return (tracker, index, items, options = {}) => {
+    const config = PLAYBACK_SERVICE_CONFIG;
+    return platform.audioService.init(
+      () =>
+        new PlaybackHandler(tracker, index, items, {
+          platform: platform.name,
+          defaultArtUri: DEFAULT_ART_URI,
+          lifecycle: platform.lifecycle,
+          fastForwardInterval: config.fastForwardInterval,
+          rewindInterval: config.rewindInterval,
+          ...options,
+          createPlayer: options.createPlayer ?? (() => platform.audio.createPlayer()),
+        }),
+      config,
+    );
+  };
 }

@@ -3,7 +3,7 @@
  * - `MixSession` (app-wide): the layers follow the main track's player; `MixState`, `MAX_LAYERS`,
  *   `albumLine`.
  * - `MixStore`: the activity's mixes kept through the preferences store, versioned.
- * - `setOutputLevel`: the master level over every source (the sleep fade).
+ * - `outputLevelOf(audio)`: sets the master level over every source (the sleep fade).
  * - `createMixSession`: the app's one mix; `restoreMixSelection`, `playSavedMix`: what the
  *   player page does with a mix.
  */
@@ -25,4 +25,4 @@ export {
   type SavedMix,
   type ActivityMixes,
 } from './mixStore';
-export { restoreMixSelection, playSavedMix, createMixSession, setOutputLevel } from './mixControl';
+export { restoreMixSelection, playSavedMix, createMixSession, outputLevelOf } from './mixControl';

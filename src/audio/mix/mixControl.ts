@@ -1,6 +1,6 @@
 import { TracksStatus } from '../../config';
-import { audioMixer, createLayerPlayer } from '../../platform/audio';
-import { appLifecycle } from '../../platform/lifecycle';
+import type { AudioOutput } from '../../platform/audio';
+import type { AppLifecycle } from '../../platform/lifecycle';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { PlayerController } from '../controller/PlayerController';
 import type { HandlerHolder } from '../handler/HandlerHolder';
@@ -11,21 +11,25 @@ import { MixStore } from './mixStore';
  * The level over everything the app plays (the sleep timer's fade): the master gain of the audio
  * graph, so the main track and every layer fade together, on iOS too.
  */
-export function setOutputLevel(level: number): void {
-  audioMixer().setMasterLevel(level);
+export function outputLevelOf(audio: AudioOutput): (level: number) => void {
+  return (level) => audio.mixer.setMasterLevel(level);
 }
 
 /** The app's mix: layers through the app's audio graph, mixes kept in its preferences. */
 export function createMixSession(
-  preferences: PreferencesStore,
+  platform: {
+    readonly preferences: PreferencesStore;
+    readonly audio: AudioOutput;
+    readonly lifecycle: AppLifecycle;
+  },
   holder?: HandlerHolder,
 ): MixSession {
   return new MixSession({
     holder,
-    store: new MixStore(preferences),
-    createPlayer: createLayerPlayer,
-    mixer: audioMixer(),
-    lifecycle: appLifecycle(),
+    store: new MixStore(platform.preferences),
+    createPlayer: () => platform.audio.createLayerPlayer(),
+    mixer: platform.audio.mixer,
+    lifecycle: platform.lifecycle,
   });
 }
 

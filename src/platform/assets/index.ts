@@ -1,6 +1,7 @@
 /**
  * Packaged assets.
- * - `assetBundle()`: the app's bundle (load bytes, address of an asset).
+ * - `appAssetBundle()`: makes the app's bundle (load bytes, address of an asset); the app's one
+ *   is in its platform record.
  * - `isAssetUri`, `assetKeyOf`, `resolveMediaUri`: "asset:///" URIs of media items.
  * - `AssetLoadError`, `InvalidAssetKeyError`.
  */
@@ -10,14 +11,11 @@ import { FetchAssetBundle } from './web';
 export * from './definitions';
 export { FetchAssetBundle, checkedAssetKey } from './web';
 
-let bundle: AssetBundle | null = null;
-
 /** The same on every platform: Capacitor serves the packaged web assets at the app's base URL. */
-export function assetBundle(): AssetBundle {
-  bundle ??= new FetchAssetBundle(
+export function appAssetBundle(): AssetBundle {
+  return new FetchAssetBundle(
     new URL(import.meta.env.BASE_URL, globalThis.location?.href ?? 'http://localhost/').href,
   );
-  return bundle;
 }
 
 export function isAssetUri(uri: string): boolean {
@@ -30,6 +28,6 @@ export function assetKeyOf(uri: string): string {
 }
 
 /** An address the browser can load for a media id: assets resolve under the base URL, others stay. */
-export function resolveMediaUri(uri: string, assets: AssetBundle = assetBundle()): string {
+export function resolveMediaUri(uri: string, assets: AssetBundle): string {
   return isAssetUri(uri) ? assets.urlOf(assetKeyOf(uri)) : uri;
 }

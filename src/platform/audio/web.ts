@@ -12,7 +12,6 @@ import {
   switchMap,
   type Observable,
 } from 'rxjs';
-import { resolveMediaUri } from '../assets';
 import {
   ERROR_CODE_OFFLINE,
   PlayerDisposedError,
@@ -59,7 +58,7 @@ export interface WebAudioPlayerOptions {
   readonly createElement?: () => HTMLAudioElement;
   readonly networkCache?: NetworkCache;
   /** Turns a media id into an address the element can load ("asset:///" under the base URL). */
-  readonly resolveUri?: (uri: string) => string;
+  readonly resolveUri: (uri: string) => string;
   /** Repeat one cross-fades into a second element (default); false loops the element itself. */
   readonly seamlessLoop?: boolean;
   /** Elements loaded before this player existed; a load of an address one holds adopts it. */
@@ -175,7 +174,7 @@ export class WebAudioPlayer implements AudioPlayer {
   readonly playingStream: Observable<boolean>;
   readonly positionStream: Observable<number>;
 
-  constructor(options: WebAudioPlayerOptions = {}) {
+  constructor(options: WebAudioPlayerOptions) {
     this.createElement = options.createElement ?? defaultElement;
     this.channel = (options.mixer ?? elementVolumeMixer()).channel();
     this.el = this.newElement();
@@ -191,7 +190,7 @@ export class WebAudioPlayer implements AudioPlayer {
           })
         : null;
     this.cache = options.networkCache ?? new CacheStorageNetworkCache();
-    this.resolveUri = options.resolveUri ?? ((uri) => resolveMediaUri(uri));
+    this.resolveUri = options.resolveUri;
     this.seamlessLoop = options.seamlessLoop ?? true;
     this.availability = options.availability ?? { online: true, isAvailable: () => true };
     this.event$ = new BehaviorSubject(this.snapshot());

@@ -133,7 +133,7 @@ describe('MediaSessionAudioService', () => {
   });
 
   it('tells whether the registered handler plays, following a new start', async () => {
-    const service = new MediaSessionAudioService(null);
+    const service = new MediaSessionAudioService(null, async () => null);
     const seen: boolean[] = [];
     service.playing.stream.subscribe((p) => seen.push(p));
     const first = await service.init(() => new RecordingHandler(), config);
@@ -148,7 +148,7 @@ describe('MediaSessionAudioService', () => {
   });
 
   it('reports a handler that cannot be built as a start failure', async () => {
-    const service = new MediaSessionAudioService(null);
+    const service = new MediaSessionAudioService(null, async () => null);
     await expect(
       service.init(() => {
         throw new Error('boom');

@@ -1,7 +1,7 @@
 import { devLog } from '../log';
 import { combineLatest, type Subscription } from 'rxjs';
-import { assetBundle, assetKeyOf, isAssetUri } from '../assets';
-import { files } from '../files';
+import { assetKeyOf, isAssetUri, type AssetBundle } from '../assets';
+import type { Files } from '../files';
 import {
   AudioServiceStartError,
   currentPositionOf,
@@ -19,12 +19,14 @@ import { ReplayValue } from './BaseAudioHandler';
 export type ArtworkResolver = (artUri: string) => Promise<string | null>;
 
 /** "file:///" through the files layer, "asset:///" under the base URL; web addresses as they are. */
-export const defaultArtworkResolver: ArtworkResolver = async (artUri) => {
-  if (artUri.startsWith('file:///')) return files().displayUrlFor(artUri);
-  if (isAssetUri(artUri)) return assetBundle().urlOf(assetKeyOf(artUri));
-  if (/^(https?|data|blob):/i.test(artUri)) return artUri;
-  return null;
-};
+export function artworkResolverOf(files: Files, assets: AssetBundle): ArtworkResolver {
+  return async (artUri) => {
+    if (artUri.startsWith('file:///')) return files.displayUrlFor(artUri);
+    if (isAssetUri(artUri)) return assets.urlOf(assetKeyOf(artUri));
+    if (/^(https?|data|blob):/i.test(artUri)) return artUri;
+    return null;
+  };
+}
 
 type SessionAction =
   | 'play'
@@ -81,10 +83,9 @@ export class MediaSessionAudioService implements AudioService {
   private stopped = false;
 
   constructor(
-    private readonly session: MediaSession | null = typeof navigator !== 'undefined'
-      ? (navigator.mediaSession ?? null)
-      : null,
-    private readonly resolveArtwork: ArtworkResolver = defaultArtworkResolver,
+    /** The browser's Media Session; null where there is none. */
+    private readonly session: MediaSession | null,
+    private readonly resolveArtwork: ArtworkResolver,
   ) {}
 
   get handler(): AudioHandler | null {

@@ -1,10 +1,11 @@
 /**
- * App lifecycle: `appLifecycle()` gives the platform's implementation (the app plugin's
- * pause/resume on devices, page visibility in the browser).
+ * App lifecycle: `lifecycleFor(platform)` makes the platform's implementation (the app plugin's
+ * pause/resume on devices, page visibility in the browser); the app's one is in its platform
+ * record.
  * - `AppLifecycle`, `LifecycleState`: the interface.
  * - `VisibilityLifecycle`: the browser implementation.
  */
-import { platformName } from '../device';
+import type { PlatformName } from '../device';
 import type { AppLifecycle } from './definitions';
 import { NativeLifecycle } from './native';
 import { VisibilityLifecycle } from './web';
@@ -12,9 +13,6 @@ import { VisibilityLifecycle } from './web';
 export type { AppLifecycle, LifecycleState } from './definitions';
 export { VisibilityLifecycle } from './web';
 
-let instance: AppLifecycle | null = null;
-
-export function appLifecycle(): AppLifecycle {
-  instance ??= platformName() === 'web' ? new VisibilityLifecycle() : new NativeLifecycle();
-  return instance;
+export function lifecycleFor(platform: PlatformName): AppLifecycle {
+  return platform === 'web' ? new VisibilityLifecycle() : new NativeLifecycle();
 }

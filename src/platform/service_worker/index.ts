@@ -1,23 +1,20 @@
 /**
  * The web app's service worker (offline shell and tracks; the worker itself is src/sw/sw.ts).
- * - `registerServiceWorker()`: call once after the first paint; does nothing in the native shells
- *   (their web views serve the app from the package), in development builds, or where the
- *   browser has no service workers.
- * - `appUpdates()`: when a new build takes over (at once, or after playback while a sound
- *   plays); its `state.ready` and `apply()` are the "Update ready" offer.
+ * - `appUpdatesOf(service)`: makes the app's offer of a new build (at once, or after playback
+ *   while the service plays); its `state.ready` and `apply()` are the "Update ready" offer.
+ * - `registerServiceWorker(platform, updates)`: call once after the first paint; does nothing in
+ *   the native shells (their web views serve the app from the package), in development builds,
+ *   or where the browser has no service workers.
  */
-import { platformName } from '../device';
-import { audioService } from '../audio_service';
+import type { AudioService } from '../audio_service';
+import type { PlatformName } from '../device';
 import { registerWith } from './register';
 import { AppUpdates, type BusySignal } from './updates';
 
 export { AppUpdates, type AppUpdatesView, type BusySignal } from './updates';
 
-let updates: AppUpdates | null = null;
-
 /** A reload would cut off the sound that plays. */
-function playback(): BusySignal {
-  const { playing } = audioService();
+function playback({ playing }: AudioService): BusySignal {
   return {
     get busy() {
       return playing.value;
@@ -29,18 +26,17 @@ function playback(): BusySignal {
   };
 }
 
-export function appUpdates(): AppUpdates {
-  updates ??= new AppUpdates(playback());
-  return updates;
+export function appUpdatesOf(service: AudioService): AppUpdates {
+  return new AppUpdates(playback(service));
 }
 
-export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || platformName() !== 'web') return;
+export function registerServiceWorker(platform: PlatformName, updates: AppUpdates): void {
+  if (!import.meta.env.PROD || platform !== 'web') return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   registerWith({
     container: navigator.serviceWorker,
     baseUrl: import.meta.env.BASE_URL,
     reload: () => window.location.reload(),
-    offerUpdate: (promote) => appUpdates().offer(promote),
+    offerUpdate: (promote) => updates.offer(promote),
   }).catch((e: unknown) => console.warn('Service worker registration failed: ', e));
 }

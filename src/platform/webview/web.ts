@@ -1,4 +1,4 @@
-import { assetBundle, ASSET_URI_PREFIX, type AssetBundle } from '../assets';
+import { ASSET_URI_PREFIX, type AssetBundle } from '../assets';
 import {
   NavigationDecision,
   WebViewLoadError,
@@ -133,7 +133,7 @@ interface Entry {
 /** Packaged pages: fetched from the app's base URL and shown in a sandboxed frame. */
 export class IframeWebViewPlatform implements WebViewPlatform {
   constructor(
-    private readonly assets: AssetBundle = assetBundle(),
+    private readonly assets: AssetBundle,
     private readonly origin: string = globalThis.location?.href ?? 'http://localhost/',
   ) {}
 

@@ -2,9 +2,9 @@ import { startTransition, StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig, settings } from '../../config';
 import { ListeningSession } from '../../audio';
-import { createArtworkPipeline } from '../../audio/artwork';
+import { artworkPipelines } from '../../audio/artwork';
 import { ActivePlayerTracker, RouteTracker } from '../../audio/tracking';
-import { createMixSession, setOutputLevel } from '../../audio/mix';
+import { createMixSession, outputLevelOf } from '../../audio/mix';
 import { buildPlatformServices } from '../../platform';
 import type { ErrorReporter } from '../../platform/error_reporting';
 import {
@@ -13,7 +13,7 @@ import {
   requestedLaunchRoute,
   type NavigatorObserver,
 } from '../../platform/navigation';
-import { appUpdates, registerServiceWorker } from '../../platform/service_worker';
+import { appUpdatesOf, registerServiceWorker } from '../../platform/service_worker';
 import { BannerManager } from '../../services/ads';
 import { PageBanner } from '../PageBanner';
 import { ActivityLauncher, Analytics } from '../../services/launcher';
@@ -63,7 +63,7 @@ export async function boot(container: HTMLElement): Promise<void> {
   const tracker = new ActivePlayerTracker();
   const session = new ListeningSession({
     tracker,
-    artwork: createArtworkPipeline,
+    artwork: artworkPipelines(platform),
     tabs: platform.tabs,
   });
   const navigator = new HistoryNavigator();
@@ -74,9 +74,11 @@ export async function boot(container: HTMLElement): Promise<void> {
   const capture = (e: unknown) => void reporter.captureException(e);
   const preferences = platform.preferences;
   // App-wide: the mix plays on when its page is left, and follows the session's handler.
-  const mix = createMixSession(preferences, session.holder);
+  const mix = createMixSession(platform, session.holder);
   // The sleep fade lowers the audio graph's master gain: every source fades, on iOS too.
-  session.setFadeSink(setOutputLevel);
+  session.setFadeSink(outputLevelOf(platform.audio));
+  // A new build waits while a sound plays.
+  const updates = appUpdatesOf(platform.audioService);
 
   // The app-wide objects are built; the services and the screens start in a task of their own.
   await yieldToMain();
@@ -131,7 +133,7 @@ export async function boot(container: HTMLElement): Promise<void> {
                 mix,
                 platform,
                 renderBanner: (activity) => <PageBanner activity={activity} />,
-                updates: appUpdates(),
+                updates,
               }}
             />
             <Shown onShown={handOff} />
@@ -141,7 +143,7 @@ export async function boot(container: HTMLElement): Promise<void> {
       // After the first frame: the other pages' code, so opening them is instant.
       setTimeout(() => void prefetchPages().catch(() => {}), 500);
       // Offline support for the browser build (nothing in the native shells or dev builds).
-      setTimeout(() => registerServiceWorker(), 1000);
+      setTimeout(() => registerServiceWorker(platform.name, updates), 1000);
       // What is kept for offline is read ahead of the first play.
       void platform.offline;
     },
