@@ -18,7 +18,7 @@ import type { AudioPlayer, AudioWarmUp } from './definitions';
 import { WebAudioMixer } from './mixer';
 import type { AudioMixer } from './output';
 import { AudioPreloader } from './preloader';
-import { WebAudioPlayer, defaultPreloadElement } from './web';
+import { WebAudioPlayer, defaultPreloadElement, reusedOr } from './web';
 
 export * from './definitions';
 export * from './sources';
@@ -54,10 +54,14 @@ export function webAudioOutput(deps: {
   let preloader: AudioPreloader | null = null;
   // The one item loaded ahead for players not made yet.
   const sharedPreloader = () =>
-    (preloader ??= new AudioPreloader(defaultPreloadElement, 1, {
-      onPrepare: (el) => sharedMixer().standby(el),
-      onDrop: (el) => sharedMixer().unstandby(el),
-    }));
+    (preloader ??= new AudioPreloader(
+      () => reusedOr(sharedMixer(), 'preload', defaultPreloadElement),
+      1,
+      {
+        onPrepare: (el) => sharedMixer().standby(el),
+        onDrop: (el) => sharedMixer().discard(el),
+      },
+    ));
   const resolveUri = (uri: string) => resolveMediaUri(uri, deps.assets);
   return {
     createPlayer: () => {

@@ -155,4 +155,33 @@ describe('WebAudioMixer', () => {
     expect(ctx.pathOf(warm)).toEqual([1, 0.5, 1]);
     expect(ctx.sources).toHaveLength(1);
   });
+
+  it.each([
+    ['a routed element is kept and used again', 'running' as const, true],
+    ['an element never routed is let go of', 'suspended' as const, false],
+  ])('discarding: %s', (_n, state, kept) => {
+    const { ctx, mixer } = setup(state);
+    ctx.resumeRuns = false;
+    const el = audio();
+    document.body.appendChild(el);
+    el.src = 'https://example.test/a.mp3';
+    const channel = mixer.channel();
+    channel.strand(el);
+    mixer.discard(el);
+    // Out of the graph, empty and out of the document, whether kept or not.
+    expect(ctx.pathOf(el)).toBeNull();
+    expect(ctx.sources.every((s) => s.outputs.size === 0)).toBe(true);
+    expect([el.isConnected, el.hasAttribute('src')]).toEqual([false, false]);
+    expect(mixer.reuse()).toBe(kept ? el : null);
+    expect(mixer.reuse()).toBeNull();
+    if (!kept) return;
+    // Its one source node serves its next life, in another channel.
+    const next = mixer.channel();
+    next.setLevel(0.5);
+    next.strand(el);
+    expect(ctx.pathOf(el)).toEqual([1, 0.5, 1]);
+    expect(ctx.sources).toHaveLength(1);
+    channel.strand(audio());
+    expect(ctx.sources).toHaveLength(2);
+  });
 });

@@ -44,6 +44,8 @@ export class WebAudioMixer implements AudioMixer {
   private resumingInGesture = false;
   /** A source node can be made once per element, ever; it is kept with the element. */
   private readonly sources = new WeakMap<HTMLMediaElement, MediaElementAudioSourceNode>();
+  /** Routed elements no player uses: the graph keeps them alive anyway, so they are used again. */
+  private readonly free = new Set<HTMLAudioElement>();
   readonly channels = new Set<MixChannel>();
   /** The channel an element sounds in: one at a time. */
   readonly owners = new WeakMap<HTMLMediaElement, MixChannel>();
@@ -125,6 +127,26 @@ export class WebAudioMixer implements AudioMixer {
   unstandby(el: HTMLMediaElement): void {
     if (!this.standing.delete(el)) return;
     if (this.owners.get(el) === this.standbyChannel) this.standbyChannel?.release(el);
+  }
+
+  reuse(): HTMLAudioElement | null {
+    const el = this.free.values().next().value;
+    if (!el) return null;
+    this.free.delete(el);
+    return el;
+  }
+
+  discard(el: HTMLAudioElement): void {
+    this.standing.delete(el);
+    this.owners.get(el)?.release(el);
+    el.pause();
+    el.removeAttribute('src');
+    el.load();
+    el.remove();
+    el.loop = false;
+    el.defaultPlaybackRate = 1;
+    el.playbackRate = 1;
+    if (this.sources.has(el)) this.free.add(el);
   }
 
   /** Whether an element routed now will be heard. */

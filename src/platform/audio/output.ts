@@ -17,6 +17,18 @@ export interface AudioMixer {
   arm(): void;
   /** How sources reach the speakers now: the audio graph, or each element's own volume. */
   readonly path: OutputPath;
+  /**
+   * An element that was routed into the graph and let go of since (see `discard`), empty and out
+   * of the document, for a player to use instead of making one; null when there is none.
+   */
+  reuse(): HTMLAudioElement | null;
+  /**
+   * Lets go of an element for good: out of its channel, emptied and out of the document. A
+   * browser makes an element a graph source once only and keeps that source (and the element)
+   * for as long as the graph runs, so a routed element is kept for `reuse`; any other is left to
+   * the garbage collector.
+   */
+  discard(el: HTMLAudioElement): void;
 }
 
 /**

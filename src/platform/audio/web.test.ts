@@ -255,6 +255,47 @@ describe('WebAudioPlayer volume', () => {
   });
 });
 
+describe('WebAudioPlayer disposal through the audio graph', () => {
+  it('players made and disposed in turn reuse the routed elements: nothing stays connected or in the document', async () => {
+    const ctx = new FakeAudioContext('running');
+    const mixer = new WebAudioMixer({
+      createContext: () => ctx.asContext(),
+      gestureTarget: null,
+      document: null,
+    });
+    const made: FakeAudio[] = [];
+    for (let round = 0; round < 4; round++) {
+      const player = new WebAudioPlayer({
+        createElement: () => fakeAudio(made),
+        mixer,
+        resolveUri: (u) => u,
+        networkCache: { resolve: async (u) => u, release: () => undefined },
+      });
+      const playlist = new ConcatenatingAudioSource({
+        children: [new UriAudioSource(A, null), new UriAudioSource(B, null)],
+      });
+      const loaded = player.setAudioSource(playlist);
+      const main = made.find((e) => e.getAttribute('src') === A)!;
+      main.loaded(30);
+      await loaded;
+      await player.play();
+      // The element ahead is adopted by the skip; the one it replaces is let go of at once.
+      const ahead = made.find((e) => e.getAttribute('src') === B)!;
+      ahead.loaded(30);
+      await player.seekToNext();
+      expect(ctx.pathOf(ahead)).toEqual([1, 1, 1]);
+      expect(ctx.pathOf(main)).toBeNull();
+      await player.dispose();
+      expect(made.filter((e) => e.isConnected)).toEqual([]);
+      expect(ctx.sources.filter((s) => s.outputs.size > 0)).toEqual([]);
+      expect(ctx.gains.filter((g) => g.outputs.size > 0)).toEqual([ctx.gains[0]]);
+    }
+    // One player's two elements, made once and routed once, served every round.
+    expect(made).toHaveLength(2);
+    expect(ctx.sources).toHaveLength(2);
+  });
+});
+
 describe('WebAudioPlayer without a network', () => {
   const C = 'https://example.test/c.mp3';
   const D = 'https://example.test/d.mp3';

@@ -71,21 +71,32 @@ export interface WebAudioPlayerOptions {
   readonly mixer?: AudioMixer;
 }
 
-function defaultElement(): HTMLAudioElement {
-  const el = document.createElement('audio');
+/** A hidden element in the document, marked as a player's or as one that loads ahead. */
+function placed(el: HTMLAudioElement, role: 'player' | 'preload'): HTMLAudioElement {
   el.hidden = true;
-  el.dataset.quellsongPlayer = '';
+  delete el.dataset[role === 'player' ? 'quellsongPreload' : 'quellsongPlayer'];
+  el.dataset[role === 'player' ? 'quellsongPlayer' : 'quellsongPreload'] = '';
   document.body?.appendChild(el);
   return el;
 }
 
+function defaultElement(): HTMLAudioElement {
+  return placed(document.createElement('audio'), 'player');
+}
+
 /** An element that loads ahead; it is marked as the player's only once adopted. */
 export function defaultPreloadElement(): HTMLAudioElement {
-  const el = document.createElement('audio');
-  el.hidden = true;
-  el.dataset.quellsongPreload = '';
-  document.body?.appendChild(el);
-  return el;
+  return placed(document.createElement('audio'), 'preload');
+}
+
+/** An element the mixer has free (routed once, let go of since), else a new one. */
+export function reusedOr(
+  mixer: AudioMixer,
+  role: 'player' | 'preload',
+  create: () => HTMLAudioElement,
+): HTMLAudioElement {
+  const free = mixer.reuse();
+  return free ? placed(free, role) : create();
 }
 
 function markAdopted(el: HTMLAudioElement): void {
@@ -127,6 +138,7 @@ export class WebAudioPlayer implements AudioPlayer {
   /** This player's level; its elements' own levels (the cross-fade) sit under it. */
   private volume = 1;
   private readonly channel: OutputChannel;
+  private readonly mixer: AudioMixer;
   private loopTimer: ReturnType<typeof setTimeout> | null = null;
   private crossfade: { frame: number; incoming: HTMLAudioElement } | null = null;
   private spareAddress: string | null = null;
@@ -175,18 +187,21 @@ export class WebAudioPlayer implements AudioPlayer {
   readonly positionStream: Observable<number>;
 
   constructor(options: WebAudioPlayerOptions) {
-    this.createElement = options.createElement ?? defaultElement;
-    this.channel = (options.mixer ?? elementVolumeMixer()).channel();
+    const mixer = (this.mixer = options.mixer ?? elementVolumeMixer());
+    const create = options.createElement ?? defaultElement;
+    this.createElement = () => reusedOr(mixer, 'player', create);
+    this.channel = mixer.channel();
     this.el = this.newElement();
     this.elements = [this.el];
     this.preloader = options.preloader ?? null;
     // The element ahead joins this player's channel at once: routed into a running audio graph
     // before it plays, its sound starts as fast as an unrouted one.
+    const createAhead = options.createElement ?? defaultPreloadElement;
     this.ahead =
       (options.loadAhead ?? true)
-        ? new AudioPreloader(options.createElement ?? defaultPreloadElement, 1, {
+        ? new AudioPreloader(() => reusedOr(mixer, 'preload', createAhead), 1, {
             onPrepare: (el) => this.channel.strand(el),
-            onDrop: (el) => this.channel.release(el),
+            onDrop: (el) => mixer.discard(el),
           })
         : null;
     this.cache = options.networkCache ?? new CacheStorageNetworkCache();
@@ -413,9 +428,12 @@ export class WebAudioPlayer implements AudioPlayer {
     for (const offs of this.removeListeners.values()) for (const off of offs) off();
     this.removeListeners.clear();
     this.unwatchSource?.();
-    for (const el of this.elements) el.remove();
-    this.channel.close();
+    // Every element goes back to the mixer, which keeps the routed ones for the next player.
+    for (const el of this.elements) this.mixer.discard(el);
+    this.elements.length = 0;
+    this.spare = null;
     this.ahead?.clear();
+    this.channel.close();
     this.processing = 'idle';
     this.event$.next(this.snapshot());
     for (const s of [this.event$, this.index$, this.sequence$, this.duration$, this.playing$])
@@ -671,8 +689,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const old = this.el;
     for (const off of this.removeListeners.get(old) ?? []) off();
     this.removeListeners.delete(old);
-    old.remove();
-    this.channel.release(old);
+    this.mixer.discard(old);
     const at = this.elements.indexOf(old);
     this.elements.splice(at, 1, warm);
     markAdopted(warm);
