@@ -1,16 +1,8 @@
 /**
  * The developer log.
- * - `devLog(...)`: developer diagnostics (never user-facing, never secrets).
- * - `setDevLogSink(sink)`: start-up silences it in release builds.
+ * - `devLog(...)`: developer diagnostics (never user-facing, never secrets). Release builds keep
+ *   it quiet; the build decides, so nothing at start-up has to remember to silence it.
  */
-type Sink = (...args: unknown[]) => void;
-
-let sink: Sink = (...args) => console.debug(...args);
-
 export function devLog(...args: unknown[]): void {
-  sink(...args);
-}
-
-export function setDevLogSink(next: Sink): void {
-  sink = next;
+  if (!import.meta.env.PROD) console.debug(...args);
 }

@@ -98,7 +98,6 @@ export async function boot(container: HTMLElement): Promise<void> {
         http: platform.http,
         sdk: platform.ads,
       }),
-    quietDebugPrint: import.meta.env.PROD,
     runApp: () => {
       navigator.start(config.initialRoute);
       installHardwareBack(navigator);

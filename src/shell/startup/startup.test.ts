@@ -43,7 +43,6 @@ function deps(log: string[], startServices: () => Promise<void>, reporter = fake
     sampleRate: 0.1,
     startServices,
     runApp: () => log.push(`runApp with ${launcher.registeredListeners.length} listeners`),
-    quietDebugPrint: false,
   };
 }
 

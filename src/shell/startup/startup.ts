@@ -2,7 +2,6 @@ import type { AppConfig } from '../../config';
 import type { ErrorReporter, ReportEvent } from '../../platform/error_reporting';
 import type { PreferencesStore } from '../../platform/preferences';
 import { AnalyticsConsent, type ActivityLauncher, type Analytics } from '../../services/launcher';
-import { setDevLogSink } from '../../platform/log';
 
 /** "<packageId>+<versionName>+<versionCode>@<builderVersion>" */
 export function releaseText(c: AppConfig): string {
@@ -50,7 +49,6 @@ export interface StartupDeps {
   readonly startServices: (config: AppConfig, launcher: ActivityLauncher) => Promise<void>;
   /** Shows the root of the screen tree. */
   readonly runApp: () => void;
-  readonly quietDebugPrint: boolean;
 }
 
 /**
@@ -59,8 +57,6 @@ export interface StartupDeps {
  * Returns when the screens have been started.
  */
 export function runStartup(d: StartupDeps): Promise<void> {
-  if (d.quietDebugPrint) setDevLogSink(() => {});
-
   // The scope is configured once the SDK has started, ahead of any error queued meanwhile.
   d.reporter
     .init({

@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FetchAssetBundle } from '../assets';
+import { PackagedOfflineTracks } from '../offline';
+import { WebAudioMixer, webAudioOutput } from '.';
+
+function output() {
+  return webAudioOutput({
+    offline: new PackagedOfflineTracks(),
+    assets: new FetchAssetBundle('http://app.test/base/'),
+  });
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.replaceChildren();
+});
+
+describe('webAudioOutput', () => {
+  it('sounds every player and the item loaded ahead through its one mixer', () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    const out = output();
+    const { mixer } = out;
+    const channel = vi.spyOn(mixer, 'channel');
+    const standby = vi.spyOn(WebAudioMixer.prototype, 'standby');
+    out.createPlayer();
+    out.createLayerPlayer();
+    out.warmUp.prepare('asset:///a/b.mp3');
+    expect(out.mixer).toBe(mixer);
+    expect(channel).toHaveBeenCalledTimes(2);
+    expect(standby.mock.contexts).toEqual([mixer]);
+  });
+
+  it('loads packaged items ahead under the assets, and lets go of them', () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    const out = output();
+    const unstandby = vi.spyOn(WebAudioMixer.prototype, 'unstandby');
+    out.warmUp.prepare('asset:///a/b.mp3');
+    const el = document.querySelector<HTMLAudioElement>('audio[data-quellsong-preload]');
+    expect(el?.src).toBe('http://app.test/base/a/b.mp3');
+    out.warmUp.release('asset:///a/b.mp3');
+    expect(unstandby).toHaveBeenCalledWith(el);
+  });
+
+  it('keeps separate outputs apart', () => {
+    expect(output().mixer).not.toBe(output().mixer);
+  });
+});
