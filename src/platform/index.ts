@@ -14,20 +14,22 @@ import { webAudioOutput, type AudioOutput } from './audio';
 import { artworkResolverOf, audioServiceFor, type AudioService } from './audio_service';
 import { deferred } from './deferred';
 import { SentryErrorReporter, type ErrorReporter } from './error_reporting';
-import { deviceInfo, platformName, type DeviceInfo, type PlatformName } from './device';
+import { deviceInfoOf, platformName, type DeviceInfo, type PlatformName } from './device';
 import type { Downloads } from './downloads';
 import { filesFor, type Files } from './files';
 import { lifecycleFor, type AppLifecycle } from './lifecycle';
 import { httpClientFor, type HttpClient } from './http';
 import { WindowKeyboard, type Keyboard } from './keyboard';
 import { MediaQueryMotion, type MotionPreference } from './motion';
+import { BlobObjectUrls, type ObjectUrls } from './object_urls';
 import { offlineTracksFor, type OfflineTracks } from './offline';
 import type { Permissions } from './permissions';
 import { PluginPreferences, type PreferencesStore } from './preferences';
 import type { RingtoneSetPlugin } from './ringtone_channel';
 import { BroadcastPlaybackTabs, type PlaybackTabs } from './tabs';
-import { requestTrackingAuthorization, type TrackingStatus } from './tracking';
+import { trackingRequestOf, type TrackingStatus } from './tracking';
 import { NativeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
+import { WindowViewport, type Viewport } from './viewport';
 import type { WebViewPlatform } from './webview';
 
 export type { PlatformName } from './device';
@@ -67,6 +69,10 @@ export interface PlatformServices {
   readonly audio: AudioOutput;
   /** Background audio: the one registered handler and the system media controls. */
   readonly audioService: AudioService;
+  /** The window the app is drawn in. */
+  readonly viewport: Viewport;
+  /** Addresses of bytes in memory (pictures drawn from them). */
+  readonly objectUrls: ObjectUrls;
 }
 
 /** Build settings some services are made with. */
@@ -124,8 +130,8 @@ export function buildPlatformServices(
     keyboard: once<Keyboard>(() => new WindowKeyboard(window)),
     motion: once<MotionPreference>(() => new MediaQueryMotion()),
     lifecycle: once<AppLifecycle>(() => lifecycleFor(name)),
-    deviceInfo: once(() => deviceInfo),
-    requestTracking: once(() => requestTrackingAuthorization),
+    deviceInfo: once(() => deviceInfoOf(name)),
+    requestTracking: once(() => trackingRequestOf(name)),
     errorReporter: once<ErrorReporter>(() => new SentryErrorReporter()),
     offline: once<OfflineTracks>(() => offlineTracksFor(name)),
     tabs: once<PlaybackTabs>(() => new BroadcastPlaybackTabs()),
@@ -136,6 +142,8 @@ export function buildPlatformServices(
     audioService: once<AudioService>(() =>
       audioServiceFor(name, artworkResolverOf(pick('files'), pick('assets'))),
     ),
+    viewport: once<Viewport>(() => new WindowViewport()),
+    objectUrls: once<ObjectUrls>(() => new BlobObjectUrls()),
   };
   function pick<K extends keyof Members>(key: K): Members[K] {
     return (overrides[key] as Members[K] | undefined) ?? made[key]();
@@ -201,6 +209,12 @@ export function buildPlatformServices(
     },
     get audioService() {
       return pick('audioService');
+    },
+    get viewport() {
+      return pick('viewport');
+    },
+    get objectUrls() {
+      return pick('objectUrls');
     },
   };
 }

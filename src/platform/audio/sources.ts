@@ -25,6 +25,8 @@ function parseUri(text: string): URL {
   }
 }
 
+// Ids only tell sources apart; they are no service.
+// eslint-disable-next-line no-restricted-syntax
 let nextSourceId = 1;
 
 /** One playable item of a playlist, tagged with the caller's record. */

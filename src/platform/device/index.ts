@@ -1,7 +1,8 @@
 /**
  * The device.
  * - `platformName()`: "web", "android" or "ios".
- * - `deviceInfo()`: the Android API level (null elsewhere), read once per process and cached.
+ * - `deviceInfoOf(platform)`: a reader of the Android API level (null elsewhere) that reads it
+ *   once and keeps it; the app's one is in its platform record.
  */
 import { Capacitor } from '@capacitor/core';
 import type { DeviceInfo } from './definitions';
@@ -19,17 +20,18 @@ export function platformName(): PlatformName {
   return p === 'android' || p === 'ios' ? p : 'web';
 }
 
-let cached: Promise<DeviceInfo> | null = null;
-
-export function deviceInfo(): Promise<DeviceInfo> {
-  if (cached) return cached;
-  const p = platformName();
-  const source = p === 'web' ? new WebDeviceInfo() : new NativeDeviceInfo(p === 'android');
-  const read = source.read();
-  cached = read;
-  // A failed read is not kept, so a later caller may try again.
-  read.catch(() => {
-    if (cached === read) cached = null;
-  });
-  return read;
+export function deviceInfoOf(platform: PlatformName): () => Promise<DeviceInfo> {
+  let cached: Promise<DeviceInfo> | null = null;
+  return () => {
+    if (cached) return cached;
+    const source =
+      platform === 'web' ? new WebDeviceInfo() : new NativeDeviceInfo(platform === 'android');
+    const read = source.read();
+    cached = read;
+    // A failed read is not kept, so a later caller may try again.
+    read.catch(() => {
+      if (cached === read) cached = null;
+    });
+    return read;
+  };
 }

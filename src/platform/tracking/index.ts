@@ -1,17 +1,15 @@
 /**
- * Tracking authorisation. `requestTrackingAuthorization()` asks iOS's App Tracking Transparency
- * through the tracking-transparency plugin; every other platform answers "notSupported" without
- * asking.
+ * Tracking authorisation. `trackingRequestOf(platform)` makes the request: on iOS it asks App
+ * Tracking Transparency through the tracking-transparency plugin; every other platform answers
+ * "notSupported" without asking. The app's one is in its platform record.
  */
-import { platformName } from '../device';
+import type { PlatformName } from '../device';
 import type { TrackingPlugin, TrackingStatus } from './definitions';
 import { AttTracking } from './native';
 
 export type { TrackingPlugin, TrackingStatus } from './definitions';
 export { TrackingWeb } from './web';
 export { AttTracking } from './native';
-
-let ios: TrackingPlugin | null = null;
 
 const STATUSES: readonly TrackingStatus[] = [
   'notDetermined',
@@ -21,10 +19,13 @@ const STATUSES: readonly TrackingStatus[] = [
   'notSupported',
 ];
 
-export async function requestTrackingAuthorization(): Promise<TrackingStatus> {
-  if (platformName() !== 'ios') return 'notSupported';
-  ios ??= new AttTracking();
-  const { status } = await ios.requestTrackingAuthorization();
-  if (!STATUSES.includes(status)) throw new Error(`Unknown tracking status: ${String(status)}`);
-  return status;
+export function trackingRequestOf(platform: PlatformName): () => Promise<TrackingStatus> {
+  let ios: TrackingPlugin | null = null;
+  return async () => {
+    if (platform !== 'ios') return 'notSupported';
+    ios ??= new AttTracking();
+    const { status } = await ios.requestTrackingAuthorization();
+    if (!STATUSES.includes(status)) throw new Error(`Unknown tracking status: ${String(status)}`);
+    return status;
+  };
 }

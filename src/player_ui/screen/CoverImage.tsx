@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { ActivePlayerStatus } from '../../audio';
-import { useReducedMotion } from '../../shell';
+import { usePlatform, useReducedMotion } from '../../shell';
 import { useSelector } from '../../state';
 import { usePlayerPage } from '../PlayerContext';
 import { sameItem } from '../mediaEquality';
@@ -26,12 +26,13 @@ export function CoverImage() {
 
 /** The picture's blob URL, made and revoked by one effect so a development re-mount gets a live one. */
 function useBlobUrl(bytes: Uint8Array): string | null {
+  const { objectUrls } = usePlatform();
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
-    const made = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    const made = objectUrls.create(bytes);
     setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [bytes]);
+    return () => objectUrls.revoke(made);
+  }, [bytes, objectUrls]);
   return url;
 }
 

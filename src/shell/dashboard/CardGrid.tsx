@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { DashboardItem, AppTheme } from '../../config';
+import { usePlatform } from '../AppContext';
 import { DashboardCard } from './DashboardCard';
 import { layoutStaggered, visibleTiles } from './staggeredLayout';
 
@@ -23,7 +24,8 @@ export function CardGrid({
   const gridRef = useRef<HTMLDivElement>(null);
   // A dashboard is as wide as the window (or its column): starting from that width, the first build already
   // holds the cards, and measuring the grid after it changes nothing (no second, blocking build).
-  const [width, setWidth] = useState(() => Math.min(globalThis.innerWidth ?? 0, maxWidth));
+  const { viewport } = usePlatform();
+  const [width, setWidth] = useState(() => Math.min(viewport.width(), maxWidth));
   const [band, setBand] = useState({ top: 0, bottom: 2000 });
   // The grid keeps its own copy of the cards and spans from its first build.
   const [cards] = useState(items);
