@@ -33,12 +33,12 @@ describe('webAudioOutput', () => {
   it('loads packaged items ahead under the assets, and lets go of them', () => {
     vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
     const out = output();
-    const unstandby = vi.spyOn(WebAudioMixer.prototype, 'unstandby');
+    const discard = vi.spyOn(WebAudioMixer.prototype, 'discard');
     out.warmUp.prepare('asset:///a/b.mp3');
     const el = document.querySelector<HTMLAudioElement>('audio[data-quellsong-preload]');
     expect(el?.src).toBe('http://app.test/base/a/b.mp3');
     out.warmUp.release('asset:///a/b.mp3');
-    expect(unstandby).toHaveBeenCalledWith(el);
+    expect(discard).toHaveBeenCalledWith(el);
   });
 
   it('keeps separate outputs apart', () => {
