@@ -9,6 +9,7 @@
  * where the devices differ, its native bridge.
  */
 import { startIoAdsFor, type AdsSdk } from './ads';
+import { FlurryPlugin, type AnalyticsPlugin } from './analytics';
 import { appAssetBundle, type AssetBundle } from './assets';
 import { webAudioOutput, type AudioOutput } from './audio';
 import { artworkResolverOf, audioServiceFor, type AudioService } from './audio_service';
@@ -69,6 +70,8 @@ export interface PlatformServices {
   readonly audio: AudioOutput;
   /** Background audio: the one registered handler and the system media controls. */
   readonly audioService: AudioService;
+  /** The analytics SDK (the browser's sends nothing). */
+  readonly analytics: AnalyticsPlugin;
   /** The window the app is drawn in. */
   readonly viewport: Viewport;
   /** Addresses of bytes in memory (pictures drawn from them). */
@@ -142,6 +145,8 @@ export function buildPlatformServices(
     audioService: once<AudioService>(() =>
       audioServiceFor(name, artworkResolverOf(pick('files'), pick('assets'))),
     ),
+    // Capacitor registers a plugin once per process: every record shares its proxy.
+    analytics: once<AnalyticsPlugin>(() => FlurryPlugin),
     viewport: once<Viewport>(() => new WindowViewport()),
     objectUrls: once<ObjectUrls>(() => new BlobObjectUrls()),
   };
@@ -209,6 +214,9 @@ export function buildPlatformServices(
     },
     get audioService() {
       return pick('audioService');
+    },
+    get analytics() {
+      return pick('analytics');
     },
     get viewport() {
       return pick('viewport');

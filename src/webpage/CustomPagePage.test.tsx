@@ -10,6 +10,7 @@ import {
   type WebViewOptions,
   type WebViewPlatform,
 } from '../platform/webview';
+import { AnalyticsWeb } from '../platform/analytics/web';
 import { ActivityLauncher, Analytics } from '../services/launcher';
 import { RouteProvider, ServicesProvider } from '../shell';
 import { renderInShell } from '../shell/testing';
@@ -71,7 +72,7 @@ async function renderPage() {
   const navigator = new HistoryNavigator(null);
   navigator.start(config.initialRoute);
   navigator.pushNamed(ROUTES.customPage);
-  const analytics = new Analytics();
+  const analytics = new Analytics(new AnalyticsWeb());
   const logEvent = vi.spyOn(analytics, 'logEvent');
   const shell = renderInShell(<CustomPagePage config={page} />, {
     navigator,

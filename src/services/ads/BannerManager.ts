@@ -1,6 +1,6 @@
 import type { ActivityConfig } from '../../config';
 import type { BannerAd } from '../../platform/ads';
-import { Analytics, AnalyticsEvents, type LaunchListener } from '../launcher';
+import { AnalyticsEvents, type LaunchListener } from '../launcher';
 import type { AdAnalytics } from './links';
 import { STARTIO_BANNER, type BannerPlacement } from './placements';
 
@@ -19,13 +19,24 @@ export interface BannerManagerDeps {
   readonly random?: () => number;
 }
 
+export class BannerManagerMissingError extends Error {
+  override readonly name = 'BannerManagerMissingError';
+}
+
 /** Supplies the banner strips of pages; never takes a launch over. */
 export class BannerManager implements LaunchListener {
   private static shared: BannerManager | null = null;
 
-  /** The process-wide manager, created on first use. */
+  /** The process-wide manager; throws before start-up has created it. */
   static get instance(): BannerManager {
-    BannerManager.shared ??= new BannerManager({ analytics: new Analytics() });
+    if (!BannerManager.shared)
+      throw new BannerManagerMissingError('BannerManager is not created yet');
+    return BannerManager.shared;
+  }
+
+  /** Start-up's first use: makes the process-wide manager (a later call returns it). */
+  static createInstance(deps: BannerManagerDeps): BannerManager {
+    BannerManager.shared ??= new BannerManager(deps);
     return BannerManager.shared;
   }
 

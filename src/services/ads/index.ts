@@ -9,7 +9,12 @@
  * implementation (src/platform/ads) into the document.
  */
 export { InterstitialManager, type InterstitialManagerDeps } from './InterstitialManager';
-export { BannerManager, type BannerView, type BannerManagerDeps } from './BannerManager';
+export {
+  BannerManager,
+  BannerManagerMissingError,
+  type BannerView,
+  type BannerManagerDeps,
+} from './BannerManager';
 export { BannerSlot, type BannerSlotProps } from './BannerSlot';
 export {
   AdPlacement,

@@ -1,4 +1,4 @@
-import { FlurryPlugin, type AnalyticsPlugin } from '../../platform/analytics';
+import type { AnalyticsPlugin } from '../../platform/analytics';
 
 export const AnalyticsEvents = {
   appLaunch: 'v3-app-launch',
@@ -23,7 +23,7 @@ const swallow = (p: Promise<unknown> | undefined) => {
 /** A thin facade over the analytics SDK plugin; fire and forget. */
 export class Analytics {
   /** In a browser the plugin is the web implementation, which sends nothing. */
-  constructor(private readonly plugin: AnalyticsPlugin = FlurryPlugin) {}
+  constructor(private readonly plugin: AnalyticsPlugin) {}
 
   logEvent(name: string, parameters: Record<string, string> = {}): void {
     try {

@@ -14,7 +14,7 @@ import {
   createPlacement,
   type AnyPlacement,
 } from '../ads/placements';
-import { Analytics, type ActivityLauncher } from '../launcher';
+import type { ActivityLauncher } from '../launcher';
 import { StatsClient } from '../stats/StatsClient';
 
 /** Below this Android API level the app shows no ads. */
@@ -22,7 +22,7 @@ export const MIN_ANDROID_SDK_FOR_ADS = 20;
 
 /**
  * What start-up uses: the platform's services (from the app's platform record; tests give
- * in-memory ones), and the ad analytics and banner manager (the app's own by default).
+ * in-memory ones), the ad analytics and the banner manager (the app's own by default).
  */
 export interface StartServicesDeps {
   readonly platform: PlatformName;
@@ -31,7 +31,7 @@ export interface StartServicesDeps {
   readonly sdk: AdsSdk;
   readonly lifecycle: AppLifecycle;
   readonly http: HttpClient;
-  readonly analytics?: AdAnalytics;
+  readonly analytics: AdAnalytics;
   readonly bannerManager?: BannerManager;
 }
 
@@ -60,7 +60,6 @@ export async function startServices(
 ): Promise<void> {
   const deps = {
     ...services,
-    analytics: services.analytics ?? new Analytics(),
     bannerManager: services.bannerManager ?? BannerManager.instance,
   };
 

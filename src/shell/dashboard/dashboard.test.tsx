@@ -7,6 +7,7 @@ import {
   ROUTES,
   type DashboardConfig,
 } from '../../config';
+import { AnalyticsWeb } from '../../platform/analytics/web';
 import { ActivityLauncher, Analytics } from '../../services/launcher';
 import { renderInShell } from '../testing';
 import { cardLabel } from './DashboardCard';
@@ -72,7 +73,7 @@ describe('NavigationDrawer', () => {
 
   it('an entry closes the drawer before its activity is pushed', async () => {
     const log: string[] = [];
-    const launcher = new ActivityLauncher(new Analytics());
+    const launcher = new ActivityLauncher(new Analytics(new AnalyticsWeb()));
     const { navigator } = renderInShell(
       <NavigationDrawer
         theme={config.theme}

@@ -58,7 +58,9 @@ export async function boot(container: HTMLElement): Promise<void> {
   const platform = buildPlatformServices(undefined, {}, { adsTestMode: settings.adsTestMode });
   const reporter = platform.errorReporter;
   installGuardedZone(reporter);
-  const analytics = new Analytics();
+  const analytics = new Analytics(platform.analytics);
+  // The app's banner manager, which the first banner slot and the service start-up use.
+  const bannerManager = BannerManager.createInstance({ analytics });
   const launcher = new ActivityLauncher(analytics);
   const tracker = new ActivePlayerTracker();
   const session = new ListeningSession({
@@ -70,7 +72,7 @@ export async function boot(container: HTMLElement): Promise<void> {
   navigator.addObserver(new RouteTracker(tracker));
   navigator.addObserver(breadcrumbObserver(reporter));
   // A page's banner lives as long as the page.
-  navigator.addObserver({ didPop: (route) => BannerManager.instance.endPage(route) });
+  navigator.addObserver({ didPop: (route) => bannerManager.endPage(route) });
   const capture = (e: unknown) => void reporter.captureException(e);
   const preferences = platform.preferences;
   // App-wide: the mix plays on when its page is left, and follows the session's handler.
@@ -97,6 +99,8 @@ export async function boot(container: HTMLElement): Promise<void> {
         lifecycle: platform.lifecycle,
         http: platform.http,
         sdk: platform.ads,
+        analytics,
+        bannerManager,
       }),
     runApp: () => {
       navigator.start(config.initialRoute);

@@ -30,16 +30,17 @@ export function shellServices(
     navigator.pushNamed(route);
   }
   const tracker = rest.tracker ?? new ActivePlayerTracker();
+  // No keys unless a test brings its own keyboard.
+  const services = buildPlatformServices('web', { keyboard: NO_KEYS, ...platform });
   return {
     config,
     tracker,
     session: rest.session ?? new ListeningSession({ tracker, holder: new HandlerHolder() }),
-    launcher: new ActivityLauncher(new Analytics()),
+    launcher: new ActivityLauncher(new Analytics(services.analytics)),
     navigator,
     renderBanner: () => null,
     ...rest,
-    // No keys unless a test brings its own keyboard.
-    platform: buildPlatformServices('web', { keyboard: NO_KEYS, ...platform }),
+    platform: services,
   };
 }
 

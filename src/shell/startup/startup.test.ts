@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../config';
 import type { ErrorReporter, ErrorReportingOptions } from '../../platform/error_reporting';
 import { PluginPreferences } from '../../platform/preferences';
+import { AnalyticsWeb } from '../../platform/analytics/web';
 import { ActivityLauncher, Analytics, AnalyticsConsent } from '../../services/launcher';
 import { beforeSend, installGuardedZone, releaseText, runStartup, scopeTags } from './startup';
 
@@ -31,7 +32,7 @@ function fakeReporter(
 }
 
 function deps(log: string[], startServices: () => Promise<void>, reporter = fakeReporter(log)) {
-  const analytics = new Analytics();
+  const analytics = new Analytics(new AnalyticsWeb());
   analytics.setUp = () => log.push('analytics.setUp');
   const launcher = new ActivityLauncher(analytics);
   return {
