@@ -28,6 +28,11 @@ function renderPlayer(getTracks: () => Promise<MediaItem[]> = async () => mediaI
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+/** The title, once the whole screen (drawn in slices) is there. */
+const drawnTitle = async () => {
+  await screen.findByTestId('track-list');
+  return screen.getByTestId('now-playing-title');
+};
 const row = (name: string) =>
   within(screen.getByRole('list', { name: 'Tracks' })).getByRole('button', { name });
 
@@ -40,7 +45,7 @@ describe('PlayerPage', () => {
 
   it('shows the inactive player: disabled transport, zero times, selection without sound', async () => {
     const { service } = renderPlayer();
-    expect(await screen.findByTestId('now-playing-title')).toHaveTextContent('Rain 1');
+    expect(await drawnTitle()).toHaveTextContent('Rain 1');
     expect(screen.getByTestId('now-playing-artist')).toHaveTextContent('Mistorchard');
     expect(screen.getAllByRole('heading').map((h) => h.textContent)).not.toContain('Mistorchard');
     for (const name of ['Previous', 'Next', 'Repeat']) expect(button(name)).toBeDisabled();
@@ -66,7 +71,7 @@ describe('PlayerPage', () => {
 
   it('plays from the selected row and follows the service', async () => {
     const { service } = renderPlayer();
-    await screen.findByTestId('now-playing-title');
+    await drawnTitle();
     fireEvent.click(button('Track list'));
     fireEvent.click(row('Rain 2 - Mistorchard'));
     fireEvent.click(button('Play'));

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import {
   PlayerController,
   playbackServiceOn,
@@ -6,12 +6,7 @@ import {
   type PlayerControllerOptions,
 } from '../audio';
 import { restoreMixSelection, type MixSession } from '../audio/mix';
-import {
-  TracksStatus,
-  type AppBarAction,
-  type AudioPlayerActivityConfig,
-  type TracksConfig,
-} from '../config';
+import { TracksStatus, type AppBarAction, type AudioPlayerActivityConfig } from '../config';
 import {
   useMixSession,
   usePlatform,
@@ -20,10 +15,10 @@ import {
   PageFrame,
   usePageTheme,
 } from '../shell';
-import { useSelector } from '../state';
+import { usePageObject, useSelector } from '../state';
 import { PageMixButton } from './mix';
 import { PlayerPageProvider, type PlayerPageContext } from './PlayerContext';
-import { PlayerScreen, PlayerThemeProvider, TracksLoading } from './screen';
+import { PlayerScreen, PlayerThemeProvider } from './screen';
 import type { KeepOffline } from '../audio/offline';
 import { usePageSetAs } from './setas';
 import {
@@ -35,32 +30,39 @@ import {
 import { PageSleepTimerButton } from './sleep';
 import { PageSpeedButton } from './speed';
 
+/** A number that changes whenever one of `values` is another object than on the last render. */
+function useIdentityKey(values: readonly unknown[]): number {
+  const last = useRef<{ values: readonly unknown[]; key: number } | null>(null);
+  const cur = last.current;
+  if (!cur || cur.values.length !== values.length || cur.values.some((v, i) => v !== values[i])) {
+    last.current = { values, key: (cur?.key ?? 0) + 1 };
+  }
+  return last.current!.key;
+}
+
 /**
- * The page's controller, created with the page and keyed by the tracks configuration's identity:
- * another configuration object gets a fresh controller. Closed when the page goes.
+ * The page's controller, created with the page's first render (so that the tap that opened the
+ * page draws its controls in the same frame) and closed when the page goes. Its tracks come from
+ * the configuration and are there a microtask later, before the first paint.
  */
 function usePageController(
   config: AudioPlayerActivityConfig,
   options: PlayerControllerOptions,
   mix: MixSession | null,
-): PlayerController | null {
+): PlayerController {
   const tracker = useTracker();
   const { holder, artwork } = useSession();
-  const [entry, setEntry] = useState<{ key: TracksConfig; controller: PlayerController } | null>(
-    null,
-  );
   const { route, tracksConfig } = config;
-  useEffect(() => {
-    const controller = new PlayerController(route, tracker, { holder, artwork, ...options });
-    void controller
-      .loadTracks(tracksConfig)
-      .then(() => (mix ? restoreMixSelection(controller, mix) : undefined));
-    // The whole screen is built once the controller is there: as a transition, in short slices
-    // (an update from an effect would build it in one task), the frame staying on screen.
-    startTransition(() => setEntry({ key: tracksConfig, controller }));
-    return () => controller.close();
-  }, [route, tracksConfig, tracker, holder, artwork, options, mix]);
-  return entry && entry.key === tracksConfig ? entry.controller : null;
+  return usePageObject(
+    () => {
+      const controller = new PlayerController(route, tracker, { holder, artwork, ...options });
+      void controller
+        .loadTracks(tracksConfig)
+        .then(() => (mix ? restoreMixSelection(controller, mix) : undefined));
+      return controller;
+    },
+    (controller) => controller.close(),
+  );
 }
 
 /**
@@ -137,21 +139,27 @@ export function PlayerPage({
       },
     [controllerOptions, mix, platform],
   );
+  // Another tracks configuration or other collaborators get a fresh controller.
+  const key = useIdentityKey([config.tracksConfig, options]);
+  return <PlayerPageBody key={key} config={config} options={options} mix={mix} />;
+}
+
+function PlayerPageBody({
+  config,
+  options,
+  mix,
+}: {
+  config: AudioPlayerActivityConfig;
+  options: PlayerControllerOptions;
+  mix: MixSession | null;
+}) {
   const controller = usePageController(config, options, mix);
   const keeper = usePageKeepOffline();
   const theme = usePageTheme(config);
   const page = useMemo(
-    () => (controller ? { controller, config, mix, offline: keeper } : null),
+    () => ({ controller, config, mix, offline: keeper }),
     [controller, config, mix, keeper],
   );
-  // The first frame, before the controller exists: the same spinner as while the tracks load.
-  if (!page) {
-    return (
-      <PageFrame activity={frameRecord(config, [])}>
-        <TracksLoading />
-      </PageFrame>
-    );
-  }
   return (
     <PlayerPageProvider value={page}>
       <PlayerThemeProvider value={theme}>

@@ -1,8 +1,9 @@
-import { Box, CircularProgress, IconButton } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { useReducedMotion } from '../../shell';
 import { useSelector } from '../../state';
 import { usePlayerPage } from '../PlayerContext';
 import { sameItem } from '../mediaEquality';
+import { TransportButton } from './TransportButtons';
 
 // Two four-point shapes each, so that the glyphs morph point by point.
 const PLAY = ['M8 5 L13.5 8.5 L13.5 15.5 L8 19 Z', 'M13.5 8.5 L19 12 L19 12 L13.5 15.5 Z'];
@@ -25,26 +26,28 @@ export function PlayPauseButton() {
   const transition = useReducedMotion() ? 'none' : 'd 200ms ease-in-out';
 
   const onClick = () => void controller.togglePlay().catch(() => undefined);
+  const ringColor = useTheme().palette.primary.main;
 
   return (
-    <Box
-      sx={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}
+    <div
+      style={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}
     >
-      <CircularProgress
+      <svg
+        className="qs-play-ring"
         data-testid="play-ring"
         data-spinning={spinning ? 'true' : 'false'}
-        variant={spinning ? 'indeterminate' : 'determinate'}
-        value={100}
-        size={50}
-        thickness={(2 / 50) * 44}
-        sx={{ position: 'absolute', inset: 0, color: 'primary.main' }}
+        viewBox="22 22 44 44"
+        style={{ color: ringColor }}
         aria-hidden
-      />
-      <IconButton
+        focusable="false"
+      >
+        <circle cx={44} cy={44} r={(44 - 44 / 25) / 2} strokeWidth={44 / 25} />
+      </svg>
+      <TransportButton
         aria-label={showsPause ? 'Pause' : 'Play'}
         aria-keyshortcuts="Space K"
         onClick={onClick}
-        sx={{ width: 48, height: 48, color: 'inherit' }}
+        style={{ padding: 0 }}
       >
         <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden focusable="false">
           {(showsPause ? PAUSE : PLAY).map((d, i) => (
@@ -56,7 +59,7 @@ export function PlayPauseButton() {
             />
           ))}
         </svg>
-      </IconButton>
-    </Box>
+      </TransportButton>
+    </div>
   );
 }

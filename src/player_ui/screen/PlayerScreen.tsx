@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useRef, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { TracksStatus, cssColor, withOpacity } from '../../config';
 import { FontIcon, materialIcon } from '../../shell/theme';
 import { centredColumn } from '../../shell';
@@ -12,7 +12,7 @@ import { useListAnimation } from './listAnimation';
 import { NowPlayingTitle } from './NowPlayingTitle';
 import { PlayPauseButton } from './PlayPauseButton';
 import { usePlayerTheme } from './playerTheme';
-import { SeekBar } from './SeekBar';
+import { SEEK_BAR_HEIGHT, SeekBar } from './SeekBar';
 import { TrackListPanel } from './TrackListPanel';
 import { TracksErrorPanel } from './TracksErrorPanel';
 import { ListToggleButton, NextButton, PreviousButton, RepeatButton } from './TransportButtons';
@@ -57,12 +57,36 @@ export function TracksLoading() {
   );
 }
 
+/**
+ * The screen is drawn in slices, each its own task after a painted frame: the title and the
+ * transport row come with the tap that opened the page, then the seek bar and the bottom row,
+ * then the artwork and the track list. Drawn at once it is one long task on a slow phone.
+ */
+const LAST_SLICE = 2;
+
+function useSlices(last: number): number {
+  const [slice, setSlice] = useState(0);
+  useEffect(() => {
+    if (slice >= last) return;
+    // After the frame that shows this slice has been painted.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setSlice((n) => n + 1)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [slice, last]);
+  return slice;
+}
+
 function ArtworkArea({ children }: { children: ReactNode }) {
   const { controller } = usePlayerPage();
   const theme = usePlayerTheme();
   const isActive = useSelector(controller, (s) => s.isActive);
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+    <>
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
         <FontIcon
           icon={MUSIC_NOTE}
@@ -85,7 +109,7 @@ function ArtworkArea({ children }: { children: ReactNode }) {
         </Box>
       )}
       {children}
-    </Box>
+    </>
   );
 }
 
@@ -98,15 +122,20 @@ function PlayerLayout({
   trailingControl?: ReactNode;
 }) {
   const animation = useListAnimation();
+  const slice = useSlices(LAST_SLICE);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...centredColumn }}>
-      <ArtworkArea>
-        <TrackListPanel animation={animation} />
-      </ArtworkArea>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        {slice >= 2 && (
+          <ArtworkArea>
+            <TrackListPanel animation={animation} />
+          </ArtworkArea>
+        )}
+      </Box>
       <Box sx={{ pt: 1 }}>
         <NowPlayingTitle />
       </Box>
-      <SeekBar />
+      {slice >= 1 ? <SeekBar /> : <Box sx={{ height: SEEK_BAR_HEIGHT }} />}
       <Box
         role="group"
         aria-label="Playback controls"
@@ -128,8 +157,12 @@ function PlayerLayout({
           minHeight: 48,
         }}
       >
-        {bottomControls}
-        {trailingControl ?? <Box sx={{ width: 48, height: 48 }} />}
+        {slice >= 1 && (
+          <>
+            {bottomControls}
+            {trailingControl ?? <Box sx={{ width: 48, height: 48 }} />}
+          </>
+        )}
       </Box>
     </Box>
   );

@@ -30,6 +30,9 @@ export function sliderRange(positionUs: number, durationUs: number, dragMs: numb
   return { max, value: Math.max(0, value) };
 }
 
+/** The bar's height at the default text size: the room kept for it until it is drawn. */
+export const SEEK_BAR_HEIGHT = 67;
+
 /** Seek bar with elapsed and remaining time; it seeks only when the thumb is released. */
 export function SeekBar() {
   const { controller } = usePlayerPage();

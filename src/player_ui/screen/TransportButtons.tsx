@@ -1,4 +1,4 @@
-import { IconButton } from '@mui/material';
+import type { ButtonHTMLAttributes } from 'react';
 import { cssColor, primaryColorOf, withOpacity } from '../../config';
 import { FontIcon, materialIcon } from '../../shell/theme';
 import { useSelector } from '../../state';
@@ -6,6 +6,29 @@ import type { SkipDirection } from '../../audio';
 import { usePlayerPage } from '../PlayerContext';
 import { usePlayerTheme } from './playerTheme';
 import type { ListAnimation } from './listAnimation';
+import './transport.css';
+
+/**
+ * A round 48 px icon button of the transport row. `fill` is a background that stays on hover
+ * (an on state); `square` gives the corners of the list toggle.
+ */
+export function TransportButton({
+  fill,
+  square,
+  className,
+  style,
+  ...props
+}: ButtonHTMLAttributes<HTMLButtonElement> & { fill?: string; square?: boolean }) {
+  return (
+    <button
+      type="button"
+      className={`qs-transport-button${square ? ' qs-square' : ''}${className ? ` ${className}` : ''}`}
+      data-filled={fill ? '' : undefined}
+      style={fill ? { ...style, backgroundColor: fill } : style}
+      {...props}
+    />
+  );
+}
 
 const PREVIOUS_ICON = materialIcon(0xe5be);
 const NEXT_ICON = materialIcon(0xe5bd);
@@ -18,15 +41,14 @@ function SkipButton({ direction }: { direction: SkipDirection }) {
     direction === 'previous' ? s.canSkipPrevious : s.canSkipNext,
   );
   return (
-    <IconButton
+    <TransportButton
       aria-label={direction === 'previous' ? 'Previous' : 'Next'}
       aria-keyshortcuts={direction === 'previous' ? 'Shift+P' : 'Shift+N'}
       disabled={!enabled}
       onClick={() => void controller.skip(direction).catch(() => undefined)}
-      sx={{ color: 'inherit' }}
     >
       <FontIcon icon={direction === 'previous' ? PREVIOUS_ICON : NEXT_ICON} size={26} />
-    </IconButton>
+    </TransportButton>
   );
 }
 
@@ -43,23 +65,19 @@ export function RepeatButton() {
     ? cssColor(theme.colorScheme.primary)
     : cssColor(withOpacity(theme.colorScheme.onBackground, 0.7));
   // On is told by more than the glyph's shade: a filled disc behind it.
-  const fill = on ? cssColor(withOpacity(theme.colorScheme.primary, 0.2)) : 'transparent';
+  const fill = on ? cssColor(withOpacity(theme.colorScheme.primary, 0.2)) : undefined;
   return (
-    <IconButton
+    <TransportButton
       aria-label="Repeat"
       aria-keyshortcuts="L"
       aria-pressed={on}
       disabled={!isActive}
       onClick={() => controller.toggleRepeat()}
-      sx={{
-        color,
-        backgroundColor: fill,
-        '&:hover': { backgroundColor: on ? fill : undefined },
-        '&.Mui-disabled': { color, opacity: 0.38 },
-      }}
+      fill={fill}
+      style={{ color }}
     >
       <FontIcon icon={REPEAT_ICON} size={24} />
-    </IconButton>
+    </TransportButton>
   );
 }
 
@@ -67,18 +85,14 @@ export function ListToggleButton({ animation }: { animation: ListAnimation }) {
   const theme = usePlayerTheme();
   const folded = animation.status === 'dismissed';
   return (
-    <IconButton
+    <TransportButton
       aria-label="Track list"
       aria-expanded={!folded}
       onClick={animation.toggle}
-      sx={{
-        color: 'inherit',
-        borderRadius: '3px',
-        backgroundColor: folded ? 'transparent' : cssColor(primaryColorOf(theme)),
-        '&:hover': { backgroundColor: folded ? undefined : cssColor(primaryColorOf(theme)) },
-      }}
+      square
+      fill={folded ? undefined : cssColor(primaryColorOf(theme))}
     >
       <FontIcon icon={LIST_ICON} size={22} />
-    </IconButton>
+    </TransportButton>
   );
 }
