@@ -1,7 +1,7 @@
 /**
  * Named-route navigation.
  * - `HistoryNavigator`: the route stack, mirrored into browser history (back button pops it).
- * - `installHardwareBack(navigator)`: Android's back button in the native shells.
+ * - `installHardwareBack(navigator, platform)`: Android's back button in the native shells.
  * - `requestedLaunchRoute()`: the page a launch asked for (the web app's shortcuts).
  * - `Navigator`, `NavigatorObserver`, `RouteInfo`, `BackHandler`: the interface.
  */

@@ -28,7 +28,7 @@ describe('installHardwareBack', () => {
   it('is a back action on the navigator while there is a page to go back to', async () => {
     const h = host();
     const nav = navigator(2);
-    installHardwareBack(nav, h.fake, true);
+    installHardwareBack(nav, 'android', h.fake);
     await Promise.resolve();
     h.press();
     expect(nav.back).toHaveBeenCalledTimes(1);
@@ -38,7 +38,7 @@ describe('installHardwareBack', () => {
   it('leaves the app from the first page when nothing keeps it', async () => {
     const h = host();
     const nav = navigator(1);
-    installHardwareBack(nav, h.fake, true);
+    installHardwareBack(nav, 'android', h.fake);
     await Promise.resolve();
     h.press();
     await vi.waitFor(() => expect(h.fake.minimizeApp).toHaveBeenCalledTimes(1));
@@ -47,7 +47,7 @@ describe('installHardwareBack', () => {
   it('stays when the first page handles back itself', async () => {
     const h = host();
     const nav = navigator(1, async () => true);
-    installHardwareBack(nav, h.fake, true);
+    installHardwareBack(nav, 'android', h.fake);
     await Promise.resolve();
     h.press();
     await vi.waitFor(() => expect(nav.back).toHaveBeenCalledTimes(1));
@@ -59,7 +59,7 @@ describe('installHardwareBack', () => {
     const h = host();
     let finish = () => {};
     const nav = navigator(3, () => new Promise<boolean>((r) => (finish = () => r(true))));
-    installHardwareBack(nav, h.fake, true);
+    installHardwareBack(nav, 'android', h.fake);
     await Promise.resolve();
     h.press();
     h.press();
@@ -73,11 +73,11 @@ describe('installHardwareBack', () => {
 
   it('listens only in the native shells, and stops when removed', async () => {
     const web = host();
-    installHardwareBack(navigator(2), web.fake, false)();
+    installHardwareBack(navigator(2), 'web', web.fake)();
     expect(web.fake.addListener).not.toHaveBeenCalled();
 
     const h = host();
-    const uninstall = installHardwareBack(navigator(2), h.fake, true);
+    const uninstall = installHardwareBack(navigator(2), 'android', h.fake);
     uninstall();
     await vi.waitFor(() => expect(h.remove).toHaveBeenCalled());
   });

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { platformName } from '../device';
+import type { PlatformName } from '../device';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Navigator } from './definitions';
 
@@ -18,10 +18,10 @@ export interface BackButtonHost {
  */
 export function installHardwareBack(
   navigator: Navigator,
+  platform: PlatformName,
   host: BackButtonHost = App,
-  native: boolean = platformName() !== 'web',
 ): () => void {
-  if (!native) return () => {};
+  if (platform === 'web') return () => {};
   let busy = false;
   const handle = host.addListener('backButton', () => {
     // A second press while a back handler is still deciding would pop two pages.

@@ -8,7 +8,7 @@ import { AdPlacement } from '../ads/placements';
 import { FakeAdsSdk } from '../ads/testing';
 import { ActivityLauncher, AnalyticsConsent } from '../launcher';
 import { StatsClient } from '../stats/StatsClient';
-import { startServices, startedServices, type StartServicesDeps } from './startServices';
+import { startServices, type StartServicesDeps } from './startServices';
 
 const base = buildAppConfig();
 const lifecycle: AppLifecycle = { addListener: () => () => {}, isPaused: () => false };
@@ -44,13 +44,15 @@ const kinds = (launcher: ActivityLauncher) =>
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => startedServices()?.statsClient.dispose());
+// Each start-up makes a client (also when it fails later): its timer ends with the test.
+afterEach(() => {
+  if (StatsClient.hasInstance) StatsClient.instance.dispose();
+});
 
 describe('startServices', () => {
   it('creates the client (first ping), then registers and loads the managers in order', async () => {
     const h = harness();
-    await h.run();
-    const started = startedServices()!;
+    const started = await h.run();
     expect(StatsClient.instance).toBe(started.statsClient);
     expect(h.urls).toHaveLength(1);
     expect(new URL(h.urls[0]).searchParams.get('l')).toBe('1');
@@ -158,7 +160,7 @@ describe('startServices', () => {
 
   it('completes while the first ping is still waiting for its reply', async () => {
     const h = harness({ http: { get: () => new Promise(() => {}) } });
-    await expect(h.run()).resolves.toBeUndefined();
+    await expect(h.run()).resolves.toMatchObject({ statsClient: StatsClient.instance });
     expect(h.launcher.registeredListeners).toHaveLength(2);
   });
 });

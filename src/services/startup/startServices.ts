@@ -42,22 +42,18 @@ export interface StartedServices {
   readonly otherManager: OtherPlacementsManager | null;
 }
 
-let started: StartedServices | null = null;
-
-/** The objects of the last start-up (null before it). */
-export const startedServices = (): StartedServices | null => started;
-
 /**
  * The ordered service start-up: interstitial manager, statistics client (first ping), the
  * platform conditions for ads, placement preparation, then the ad set-ups, whose managers
- * become launch listeners in this order. Rejects when the device information or the tracking
- * request fails; the other steps' failures stay inside their services.
+ * become launch listeners in this order. Resolves with the objects it made; rejects when the
+ * device information or the tracking request fails; the other steps' failures stay inside their
+ * services.
  */
 export async function startServices(
   config: AppConfig,
   launcher: ActivityLauncher,
   services: StartServicesDeps,
-): Promise<void> {
+): Promise<StartedServices> {
   const deps = {
     ...services,
     bannerManager: services.bannerManager ?? BannerManager.instance,
@@ -69,12 +65,12 @@ export async function startServices(
     lifecycle: deps.lifecycle,
     http: deps.http,
   });
-  started = { interstitialManager, statsClient, otherManager: null };
+  const started: StartedServices = { interstitialManager, statsClient, otherManager: null };
 
   // Old Android versions show no ads: nothing further starts there.
   if (deps.platform === 'android') {
     const { androidSdkLevel } = await deps.deviceInfo();
-    if (androidSdkLevel !== null && androidSdkLevel < MIN_ANDROID_SDK_FOR_ADS) return;
+    if (androidSdkLevel !== null && androidSdkLevel < MIN_ANDROID_SDK_FOR_ADS) return started;
   }
 
   const anyPlacements =
@@ -97,11 +93,11 @@ export async function startServices(
   }
 
   // Other placements: their manager starts each of them.
+  let otherManager: OtherPlacementsManager | null = null;
   if (other.length > 0) {
-    const otherManager = new OtherPlacementsManager();
+    otherManager = new OtherPlacementsManager();
     for (const p of other) otherManager.add(p);
     for (const p of otherManager.placements) otherManager.start(p);
-    started = { ...started, otherManager };
   }
 
   // Interstitials: the manager becomes a launch listener.
@@ -120,4 +116,5 @@ export async function startServices(
       launcher,
     );
   }
+  return { ...started, otherManager };
 }

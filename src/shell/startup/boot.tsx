@@ -104,7 +104,7 @@ export async function boot(container: HTMLElement): Promise<void> {
       }),
     runApp: () => {
       navigator.start(config.initialRoute);
-      installHardwareBack(navigator);
+      installHardwareBack(navigator, platform.name);
       // The app's splash page has replaced index.html's: a tap that one took is carried out now.
       const handOff = once(() => {
         // A shortcut of the installed web app asks for its page; the pages under it come first.

@@ -46,7 +46,7 @@ export interface StartupDeps {
   readonly analytics: Analytics;
   readonly preferences: PreferencesStore;
   readonly sampleRate: number;
-  readonly startServices: (config: AppConfig, launcher: ActivityLauncher) => Promise<void>;
+  readonly startServices: (config: AppConfig, launcher: ActivityLauncher) => Promise<unknown>;
   /** Shows the root of the screen tree. */
   readonly runApp: () => void;
 }
