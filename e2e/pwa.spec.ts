@@ -408,7 +408,9 @@ test.describe('installable offline web app', () => {
     const rows = offline.getByRole('list', { name: 'Tracks' }).getByRole('listitem');
     await expect(rows.first().getByTestId('kept-offline')).toBeVisible();
     expect(await rows.count()).toBe(await offline.getByTestId('kept-offline').count());
-    await expect(rows.first().getByRole('button')).toHaveAccessibleName(/, kept offline$/);
+    await expect(rows.first().getByRole('button')).toHaveAccessibleName(
+      'Water Sounds 1 - Mistorchard, kept offline',
+    );
 
     // Undo from the menu, which says what the sounds take.
     await offline.getByRole('banner').getByRole('button', { name: 'More options' }).click();

@@ -166,15 +166,6 @@ const RowButton = styled('button')({
   '& > span': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
 });
 
-const VisuallyHidden = styled('span')({
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-});
-
 const RowDivider = styled('div')({
   position: 'absolute',
   left: 16,
@@ -230,6 +221,9 @@ const TrackRow = memo(function TrackRow({
     >
       <RowButton
         type="button"
+        // Named whole: the mark is a flex item of its own, and a browser names each flex item as
+        // a separate word, so hidden text in it would read "<title> , kept offline".
+        aria-label={kept ? `${text}, kept offline` : undefined}
         aria-current={selected || undefined}
         data-selected={selected || undefined}
         onClick={() => onTap(index)}
@@ -246,9 +240,12 @@ const TrackRow = memo(function TrackRow({
           {text}
         </span>
         {kept && (
-          <span data-testid="kept-offline" style={{ marginLeft: 'auto', paddingLeft: 8 }}>
+          <span
+            data-testid="kept-offline"
+            aria-hidden
+            style={{ marginLeft: 'auto', paddingLeft: 8 }}
+          >
             <MaterialGlyph name="offline_pin" size={20} />
-            <VisuallyHidden>, kept offline</VisuallyHidden>
           </span>
         )}
       </RowButton>
