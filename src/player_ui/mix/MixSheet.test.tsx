@@ -62,8 +62,13 @@ describe('Mix sheet', () => {
   it('saves, renames, plays and deletes a mix', async () => {
     const { mix, user, sheet, onPlaySaved } = await openSheet();
     await user.click(sheet.getByRole('switch', { name: 'Play Rain 3 along' }));
+    await user.click(sheet.getByRole('switch', { name: 'Play Rain 4 along' }));
     await user.type(sheet.getByRole('textbox', { name: 'Mix name' }), 'Night{Enter}');
     await waitFor(() => expect(mix.state.saved.map((s) => s.name)).toEqual(['Night']));
+    // The name and the count are told and drawn apart, never run together as "Night2 layers".
+    const row = within(sheet.getByRole('listitem', { name: 'Night, 2 layers' }));
+    expect(row.getByText('Night', { exact: true })).toBeVisible();
+    expect(row.getByText('2 layers', { exact: true })).toBeVisible();
     await user.click(sheet.getByRole('button', { name: 'Rename Night' }));
     const field = sheet.getByRole('textbox', { name: 'New name for Night' });
     await user.clear(field);

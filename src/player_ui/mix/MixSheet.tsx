@@ -269,6 +269,7 @@ function SavedRow({
   const [editing, setEditing] = useState<string | null>(null);
   const [refused, setRefused] = useState(false);
   const layers = saved.layers.length;
+  const count = layers === 0 ? 'no layers' : `${layers} ${layers === 1 ? 'layer' : 'layers'}`;
   if (editing !== null) {
     return (
       <Box
@@ -302,13 +303,18 @@ function SavedRow({
     );
   }
   return (
-    <Box component="li" sx={{ display: 'flex', gap: 0.5, alignItems: 'center', py: 0.5 }}>
-      <Typography sx={{ flex: 1, minWidth: 0 }} noWrap>
-        {saved.name}
-        <Typography component="span" variant="body2" sx={{ ml: 1, opacity: 0.7 }}>
-          {layers === 0 ? 'no layers' : `${layers} ${layers === 1 ? 'layer' : 'layers'}`}
+    <Box
+      component="li"
+      aria-label={`${saved.name}, ${count}`}
+      sx={{ display: 'flex', gap: 0.5, alignItems: 'center', py: 0.5 }}
+    >
+      {/* Two lines, so that a long name never hides the count. */}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap>{saved.name}</Typography>
+        <Typography variant="body2" noWrap sx={{ opacity: 0.7 }}>
+          {count}
         </Typography>
-      </Typography>
+      </Box>
       <IconButton aria-label={`Play ${saved.name}`} onClick={() => onPlay(saved.name)}>
         <MaterialGlyph name="play_arrow" size={24} />
       </IconButton>
