@@ -128,6 +128,29 @@ describe('MixSession: the session is the mix', () => {
     expect(t.mix.addLayer(id(5))).toBe(true);
   });
 
+  it('the main track is never its own layer: refused while main, dropped and said when a skip makes it main', async () => {
+    const t = setup();
+    await t.open();
+    await t.controller.play(ROUTE, t.controller.state.tracks);
+    expect(t.mix.addLayer(id(0))).toBe(false);
+    t.mix.addLayer(id(2));
+    t.mix.addLayer(id(3));
+    const layer = t.layerOf(id(2))!;
+
+    await t.controller.skipToQueueItem(2);
+    expect(t.mix.state.main).toBe(id(2));
+    expect(t.mix.state.layers.map((l) => l.id)).toEqual([id(3)]);
+    expect(layer.disposed).toBe(true);
+    expect(t.mix.state.notice).toBe(
+      `"${tracks[2].title}" plays as the main track now, so it is no longer a layer.`,
+    );
+    expect(t.service.handlers.at(-1)!.mediaItem.value!.album).toBe('+ 1 layer');
+    // It does not come back when the main track moves on.
+    await t.controller.skipToQueueItem(4);
+    expect(t.mix.state.layers.map((l) => l.id)).toEqual([id(3)]);
+    expect(t.mix.addLayer(id(2))).toBe(true);
+  });
+
   it('a layer that cannot load is removed and said', async () => {
     const t = setup();
     await t.open();
@@ -216,6 +239,25 @@ describe('MixSession: saved mixes', () => {
     await again.open();
     expect(again.mix.state.notice).toBeNull();
     expect(again.mix.state.layers).toEqual([kept]);
+  });
+
+  it('a stored mix that has its main track among its layers plays that track once', async () => {
+    const layer = (n: number) => ({ id: id(n), title: tracks[n].title, volume: 1 });
+    const record = { main: id(1), mainVolume: 1, layers: [layer(1), layer(2)] };
+    const prefs = memoryPrefs({
+      [MIX_STORE_KEY]: JSON.stringify({
+        version: 1,
+        activities: { [ROUTE]: { current: record, saved: [{ name: 'Old', ...record }] } },
+      }),
+    });
+    const t = setup(prefs);
+    await t.open();
+    expect(t.mix.state.layers.map((l) => l.id)).toEqual([id(2)]);
+    t.mix.removeLayer(id(2));
+    await playSavedMix(t.controller, t.mix, 'Old');
+    expect(t.controller.state.queueIndex).toBe(1);
+    expect(t.mix.state.layers.map((l) => l.id)).toEqual([id(2)]);
+    expect(t.layerOf(id(1))).toBeUndefined();
   });
 
   it.each([

@@ -71,6 +71,14 @@ function droppedNotice(titles: readonly string[]): string {
     : `${quoted} are no longer in the catalogue: the mix plays without them.`;
 }
 
+function becameMainNotice(title: string): string {
+  return `"${title}" plays as the main track now, so it is no longer a layer.`;
+}
+
+/** A track never plays along with itself: two copies out of step only blur each other. */
+const besides = (layers: readonly MixLayer[], main: string | null) =>
+  main === null ? layers : layers.filter((l) => l.id !== main);
+
 const clamp = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 1);
 const noop = () => undefined;
 
@@ -142,25 +150,31 @@ export class MixSession extends StateHolder<MixState> {
     };
     const current = stored.current ? fix(stored.current) : null;
     const saved = stored.saved.map((s) => ({ ...fix(s), name: s.name }));
+    const main = current?.main ?? this.state.main;
     this.publish({
       ready: true,
       saved,
-      main: current?.main ?? this.state.main,
+      main,
       mainVolume: current?.mainVolume ?? 1,
       notice: dropped.length ? droppedNotice([...new Set(dropped)]) : null,
     });
-    this.setLayers((current?.layers ?? []).slice(0, MAX_LAYERS));
+    this.setLayers(besides(current?.layers ?? [], main).slice(0, MAX_LAYERS));
     // Kept without them, so that the loss is told once.
     if (dropped.length) void this.persist();
   }
 
   // --- the layers
 
-  /** Adds a track of the catalogue as a layer; false when it is one already or the mix is full. */
+  /**
+   * Adds a track of the catalogue as a layer; false when it is one already, is the main track, or
+   * the mix is full.
+   */
   addLayer(id: string, volume = 1): boolean {
     const item = this.catalogue.get(id);
-    const { layers } = this.state;
-    if (!item || layers.length >= MAX_LAYERS || layers.some((l) => l.id === id)) return false;
+    const { layers, main } = this.state;
+    if (!item || id === main || layers.length >= MAX_LAYERS || layers.some((l) => l.id === id)) {
+      return false;
+    }
     this.setLayers([...layers, { id, title: item.title, volume: clamp(volume) }]);
     void this.persist();
     return true;
@@ -266,10 +280,20 @@ export class MixSession extends StateHolder<MixState> {
       }),
       handler.mediaItem.stream.subscribe((item) => {
         if (!item || item.id === this.state.main) return;
-        this.publish({ main: item.id });
-        this.schedulePersist();
+        this.becomeMain(item.id);
       }),
     );
+  }
+
+  /**
+   * A skip onto a track that plays along makes it the main track: its layer is dropped (and said),
+   * and does not come back on the next skip.
+   */
+  private becomeMain(id: string): void {
+    const layer = this.state.layers.find((l) => l.id === id);
+    this.publish(layer ? { main: id, notice: becameMainNotice(layer.title) } : { main: id });
+    if (layer) this.setLayers(besides(this.state.layers, id));
+    this.schedulePersist();
   }
 
   private setMainPlaying(playing: boolean): void {
@@ -310,9 +334,11 @@ export class MixSession extends StateHolder<MixState> {
   apply(name: string): string | null {
     const mix = this.state.saved.find((s) => s.name === name);
     if (!mix) return null;
-    this.publish({ main: mix.main ?? this.state.main, mainVolume: mix.mainVolume });
+    const main = mix.main ?? this.state.main;
+    this.publish({ main, mainVolume: mix.mainVolume });
     void this.followed?.player.setVolume(mix.mainVolume).catch(noop);
-    this.setLayers(mix.layers.filter((l) => this.catalogue.has(l.id)).slice(0, MAX_LAYERS));
+    const layers = besides(mix.layers, main).filter((l) => this.catalogue.has(l.id));
+    this.setLayers(layers.slice(0, MAX_LAYERS));
     void this.persist();
     return mix.main;
   }

@@ -53,6 +53,14 @@ describe('Mix sheet', () => {
     expect(sheet.getByRole('switch', { name: 'Play Rain 6 along' })).toBeEnabled();
   });
 
+  it('the main track has its own volume and is not offered as a layer of itself', async () => {
+    const { mix, sheet } = await openSheet();
+    expect(mix.state.main).toBeNull();
+    expect(sheet.getByRole('slider', { name: 'Volume of Rain 1 (main track)' })).toBeEnabled();
+    expect(sheet.queryByRole('switch', { name: 'Play Rain 1 along' })).toBeNull();
+    expect(sheet.getAllByRole('switch')).toHaveLength(tracks.length - 1);
+  });
+
   it('a track that is not on the device while offline shows as unavailable', async () => {
     const { sheet } = await openSheet(vi.fn(), new Set([tracks[3].id]));
     expect(sheet.getAllByText('Unavailable offline')).toHaveLength(1);

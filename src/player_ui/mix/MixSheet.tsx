@@ -36,7 +36,7 @@ const sameList = <T,>(a: readonly T[], b: readonly T[]) =>
 
 export interface MixButtonProps {
   readonly mix: MixSession;
-  /** The activity's tracks, each offered as a layer. */
+  /** The activity's tracks, each but the main one offered as a layer. */
   readonly tracks: readonly MediaItem[];
   /** "Play" on a saved mix: the page plays its main track with it. */
   readonly onPlaySaved: (name: string) => void;
@@ -127,7 +127,11 @@ function MixSheet({
           onChange={(v) => mix.setMainVolume(v)}
         />
       )}
-      <LayerList mix={mix} tracks={tracks} unavailable={unavailable} />
+      <LayerList
+        mix={mix}
+        tracks={mainItem ? tracks.filter((t) => t !== mainItem) : tracks}
+        unavailable={unavailable}
+      />
       <SavedMixes mix={mix} onPlay={onPlay} />
     </Box>
   );
