@@ -2,7 +2,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { hasStreamedTracks, trackRecords } from './src/config/tracks';
+// Named with its extension (and so is ./audioRecords.ts from there): Vite's native config
+// loader, its coming default, takes import paths as they are and warns at every start otherwise.
+import { hasStreamedTracks, trackRecords } from './src/config/tracks.ts';
 
 const NO_STREAMING = '\0no-streaming-player';
 

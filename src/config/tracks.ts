@@ -1,4 +1,4 @@
-import { AudioSourceType, PUBLISHER_NAME, type TrackRecord } from './audioRecords';
+import { AudioSourceType, PUBLISHER_NAME, type TrackRecord } from './audioRecords.ts';
 
 // The app's routes and its track catalogue: data only, read without any build setting, so the
 // build itself can read them too (vite.config.ts leaves the streaming players out of a build
