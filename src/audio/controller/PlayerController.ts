@@ -50,7 +50,14 @@ export interface PlayerControllerOptions {
   /** Developer diagnostics. */
   readonly log?: (line: string) => void;
   /** Sounds that play along with the main track (the mix); started in the task of the tap. */
-  readonly companions?: { start(): void } | null;
+  readonly companions?: Companions | null;
+}
+
+/** What plays along with the page's track: started with it, told which track Play will start. */
+export interface Companions {
+  start(): void;
+  /** The inactive page selected the track (media id) that Play will start. */
+  select?(id: string): void;
 }
 
 export type SkipDirection = 'previous' | 'next';
@@ -109,7 +116,7 @@ export class PlayerController extends StateHolder<PlayerState> {
   private readonly repository: NonNullable<PlayerControllerOptions['repository']>;
   private readonly log: (line: string) => void;
   private readonly warmUp: PlaybackWarmUp | null;
-  private readonly companions: { start(): void } | null;
+  private readonly companions: Companions | null;
 
   constructor(
     /** The route of the page's activity. */
@@ -336,6 +343,7 @@ export class PlayerController extends StateHolder<PlayerState> {
       throw new RangeError(`No track at index ${index} of ${tracks.length}`);
     }
     this.publish({ selectedIndex: index, selectedItem: tracks[index] });
+    this.companions?.select?.(tracks[index].id);
   }
 
   setSpeed(speed: number): void {

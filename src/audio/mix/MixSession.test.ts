@@ -151,6 +151,18 @@ describe('MixSession: the session is the mix', () => {
     expect(t.mix.addLayer(id(2))).toBe(true);
   });
 
+  it('before anything plays, the selected track is the main one: a layer selected so stops being one', async () => {
+    const t = setup();
+    await t.open();
+    t.mix.addLayer(id(3));
+    t.controller.selectTrack(2);
+    expect(t.mix.state.main).toBe(id(2));
+    expect(t.mix.addLayer(id(2))).toBe(false);
+    t.controller.selectTrack(3);
+    expect([t.mix.state.main, t.mix.state.layers]).toEqual([id(3), []]);
+    expect(t.mix.state.notice).toMatch(/^"Rain 4" plays as the main track now/);
+  });
+
   it('a layer that cannot load is removed and said', async () => {
     const t = setup();
     await t.open();

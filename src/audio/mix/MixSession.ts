@@ -214,6 +214,11 @@ export class MixSession extends StateHolder<MixState> {
     this.setMainPlaying(true);
   }
 
+  /** The page selected its main track (nothing of it plays yet): the sheet shows that one. */
+  select(id: string): void {
+    if (this.catalogue.has(id) && id !== this.state.main) this.becomeMain(id);
+  }
+
   dismissNotice(): void {
     if (this.state.notice !== null) this.publish({ notice: null });
   }
@@ -286,8 +291,8 @@ export class MixSession extends StateHolder<MixState> {
   }
 
   /**
-   * A skip onto a track that plays along makes it the main track: its layer is dropped (and said),
-   * and does not come back on the next skip.
+   * A skip onto (or a selection of) a track that plays along makes it the main track: its layer is
+   * dropped (and said), and does not come back when the main track moves on.
    */
   private becomeMain(id: string): void {
     const layer = this.state.layers.find((l) => l.id === id);
