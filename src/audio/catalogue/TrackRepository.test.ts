@@ -47,11 +47,11 @@ describe('TrackRepository.getTracks', () => {
     ]);
   });
 
-  it('fails the whole call on an unknown source kind', async () => {
+  it('fails the whole call on an unknown source kind', () => {
     const repo = new TrackRepository({
       tracks: [track(AudioSourceType.assets, 'a.mp3'), track('ftp', 'b.mp3')],
     });
-    await expect(repo.getTracks()).rejects.toThrow(new TrackFormatError('Wrong audio type'));
+    expect(() => repo.getTracks()).toThrow(new TrackFormatError('Wrong audio type'));
   });
 
   it.each([

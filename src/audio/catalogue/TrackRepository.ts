@@ -13,7 +13,7 @@ export class TrackFormatError extends Error {
 export class TrackRepository {
   constructor(private readonly config: TracksConfig) {}
 
-  async getTracks(): Promise<MediaItem[]> {
+  getTracks(): MediaItem[] {
     const items: MediaItem[] = [];
     for (const track of this.config.tracks) {
       let id: string;

@@ -86,7 +86,7 @@ describe('PlayerController.loadTracks', () => {
     expect(c.state.tracks).toHaveLength(2);
   });
 
-  it('loads real configured tracks through the repository', async () => {
+  it('loads real configured tracks through the repository, there as soon as the call returns', () => {
     const config: TracksConfig = {
       tracks: [
         { sourceType: 'assets', path: ' a/file_1.mp3 ', info: { title: 'Only', artist: 'X' } },
@@ -95,7 +95,9 @@ describe('PlayerController.loadTracks', () => {
     const c = new PlayerController('/p', new ActivePlayerTracker(), {
       startService: fakePlaybackService().start,
     });
-    await c.loadTracks(config);
+    // No await: the page that asks draws its controls in the same frame.
+    void c.loadTracks(config);
+    expect(c.state.tracksStatus).toBe(TracksStatus.tracksLoaded);
     expect(c.state.selectedItem).toEqual({
       id: 'asset:///a/file_1.mp3',
       title: 'Only',

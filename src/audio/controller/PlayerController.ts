@@ -44,7 +44,9 @@ export interface PlayerControllerOptions {
   readonly startService: StartPlaybackService;
   /** The session's artwork: the page's cover follows it while the page is active. */
   readonly artwork?: StateHolder<SessionArtwork> | null;
-  readonly repository?: (config: TracksConfig) => { getTracks(): Promise<MediaItem[]> };
+  readonly repository?: (config: TracksConfig) => {
+    getTracks(): MediaItem[] | Promise<MediaItem[]>;
+  };
   /** Loads the selected item while the page is inactive, so that Play starts it at once. */
   readonly warmUp?: PlaybackWarmUp | null;
   /** Developer diagnostics. */
@@ -249,7 +251,9 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.publish({ tracksStatus: TracksStatus.tracksLoading });
     let tracks: MediaItem[];
     try {
-      tracks = await this.repository(config).getTracks();
+      const found = this.repository(config).getTracks();
+      // Tracks read from the configuration are there at once, without a turn of the event loop.
+      tracks = found instanceof Promise ? await found : found;
     } catch (e) {
       this.publish({
         tracksStatus: TracksStatus.tracksError,
