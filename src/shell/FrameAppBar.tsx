@@ -2,6 +2,7 @@ import { AppBar, IconButton, Menu, Toolbar, Typography } from '@mui/material';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ActivityConfig } from '../config';
 import { useBackCloses, useNavigator } from './AppContext';
+import { useOpenedOnce } from './openedOnce';
 import { ActionButton, ActionMenuItem, frameActions, splitActions } from './appBarActions';
 import { alphaOf, appBarColorOf, appBarForegroundOf, cssColor, type AppTheme } from '../config';
 import { FontIcon, materialIcon, textCss } from './theme';
@@ -42,6 +43,7 @@ export function FrameAppBar({
     () => navigator.canPop(),
   );
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const menuMounted = useOpenedOnce(menuAnchor !== null);
   useBackCloses(menuAnchor !== null, () => setMenuAnchor(null));
   const background = appBarColorOf(theme);
   const foreground = cssColor(appBarForegroundOf(theme));
@@ -117,17 +119,19 @@ export function FrameAppBar({
             >
               <FontIcon icon={MORE_ICON} size={iconSize} />
             </IconButton>
-            <Menu
-              anchorEl={menuAnchor}
-              open={menuAnchor !== null}
-              onClose={closeMenu}
-              anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-              transformOrigin={{ vertical: -50, horizontal: 'right' }}
-            >
-              {overflow.map((a) => (
-                <ActionMenuItem key={a.key} action={a} closeMenu={closeMenu} />
-              ))}
-            </Menu>
+            {menuMounted && (
+              <Menu
+                anchorEl={menuAnchor}
+                open={menuAnchor !== null}
+                onClose={closeMenu}
+                anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+                transformOrigin={{ vertical: -50, horizontal: 'right' }}
+              >
+                {overflow.map((a) => (
+                  <ActionMenuItem key={a.key} action={a} closeMenu={closeMenu} />
+                ))}
+              </Menu>
+            )}
           </>
         )}
         {searchBar}

@@ -4,7 +4,8 @@
  *   `useKeyboard`, `usePlatform`, `useReducedMotion`, `usePageRoute`: the app-wide services (the platform services
  *   among them) and the page's route, provided at the root; `ServicesProvider`,
  *   `RouteProvider`, `AppServices`: providing them.
- * - `useBackCloses`: back closes an open sheet, menu or dialog before it leaves the page.
+ * - `useBackCloses`: back closes an open sheet, menu or dialog before it leaves the page;
+ *   `useOpenedOnce`: such a popup is mounted from its first opening on.
  * - `PageFrame`, `usePageTheme`: the common frame of a page (app bar, search, drawer, banner).
  * - `ActionButton`, `ActionMenuItem`: an app-bar action drawn in the bar or the overflow menu.
  * - `useOpenExternalLink`: hands a web address to the operating system.
@@ -38,3 +39,4 @@ export { openExternalLink, useOpenExternalLink } from './about/openExternalLink'
 export { App } from './App';
 export { centredColumn, COLUMN_MAX_PX, READING_MEASURE, WIDE_SCREEN } from './layout';
 export { prefetchPages } from './routes';
+export { useOpenedOnce } from './openedOnce';

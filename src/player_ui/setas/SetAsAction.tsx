@@ -7,7 +7,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import type { AppBarAction } from '../../config';
-import { useBackCloses } from '../../shell';
+import { useBackCloses, useOpenedOnce } from '../../shell';
 import { MaterialGlyph } from '../../shell/theme';
 import { RINGTONE_KINDS, RingtoneKind, type SetAsRunner } from '../../services/setas';
 
@@ -70,23 +70,26 @@ export function SetAsHost({
     dragStart.current = null;
   };
 
+  const menuMounted = useOpenedOnce(view.menuAt !== null);
   return (
     <>
-      <Menu
-        open={view.menuAt !== null}
-        onClose={() => runner.closeMenu()}
-        anchorReference="anchorPosition"
-        anchorPosition={view.menuAt ?? undefined}
-      >
-        {kinds.map((kind) => (
-          <MenuItem key={kind} sx={{ minHeight: 48 }} onClick={() => void runner.run(kind)}>
-            <ListItemIcon>
-              <MaterialGlyph name={RINGTONE_KINDS[kind].glyph} size={24} />
-            </ListItemIcon>
-            <ListItemText>{RINGTONE_KINDS[kind].menuText}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+      {menuMounted && (
+        <Menu
+          open={view.menuAt !== null}
+          onClose={() => runner.closeMenu()}
+          anchorReference="anchorPosition"
+          anchorPosition={view.menuAt ?? undefined}
+        >
+          {kinds.map((kind) => (
+            <MenuItem key={kind} sx={{ minHeight: 48 }} onClick={() => void runner.run(kind)}>
+              <ListItemIcon>
+                <MaterialGlyph name={RINGTONE_KINDS[kind].glyph} size={24} />
+              </ListItemIcon>
+              <ListItemText>{RINGTONE_KINDS[kind].menuText}</ListItemText>
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
       <Snackbar
         key={message?.id}
         open={view.message !== null}

@@ -10,7 +10,7 @@ import {
   TableRow,
 } from '@mui/material';
 import { useEffect, useId, useState, type RefObject } from 'react';
-import { useBackCloses, useKeyboard, useNavigator, usePageRoute } from '../../shell';
+import { useBackCloses, useKeyboard, useNavigator, useOpenedOnce, usePageRoute } from '../../shell';
 import { usePlayerController } from '../PlayerContext';
 import { PLAYER_SHORTCUTS, seekTarget, shortcutFor } from './shortcuts';
 
@@ -64,6 +64,8 @@ export function PlayerShortcuts({ scope }: { scope: RefObject<HTMLElement | null
     [keyboard, navigator, route, controller, scope],
   );
 
+  const mounted = useOpenedOnce(help);
+  if (!mounted) return null;
   return (
     <Dialog open={help} onClose={() => setHelp(false)} aria-labelledby={titleId}>
       <DialogTitle id={titleId}>Keyboard shortcuts</DialogTitle>
