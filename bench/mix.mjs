@@ -8,8 +8,8 @@
 //    with 5 sources, no slowdown.
 // 3. The JS heap after MINUTES (10) of the five-source mix playing, after a forced collection,
 //    beside the heap after its first half minute; media elements and graph sources then.
-// Service workers are blocked, as in the end-to-end tests: one taking over the page while a mix
-// loads has been seen to fail every playing element with a read error.
+// Service workers are blocked, as in the end-to-end tests; WORKER=1 lets the worker install and
+// take over the first visit while the mix loads (it once failed every playing element then).
 // Run: npm run build && node bench/mix.mjs   (DIST=folder, RUNS=9, MINUTES=10, PARTS=tap,cpu,heap;
 // for comparisons: LAYERS=0..4, SLOWDOWN=4, SETTLE_MS=300 before the tap, NO_GRAPH=1 for a
 // browser without Web Audio, DEBUG=1 to print media errors)
@@ -74,7 +74,9 @@ const WATCH_OUTPUT = `(() => {
 })();`;
 
 async function openPlayer(app, browser, slowdown, layers) {
-  const { context, page, cdp } = await phonePage(browser, slowdown, { serviceWorkers: 'block' });
+  const { context, page, cdp } = await phonePage(browser, slowdown, {
+    serviceWorkers: process.env.WORKER ? 'allow' : 'block',
+  });
   await page.addInitScript(
     ([key, value]) => localStorage.setItem(key, value),
     ['CapacitorStorage.quellsong.mixes', storedMix(layers)],

@@ -477,6 +477,182 @@ test.describe('installable offline web app', () => {
   });
 });
 
+/**
+ * Holds what the first visit's page asks for until the test says: the worker's install (one
+ * precached picture the page never shows), and the bodies of the tracks it starts before the
+ * worker takes over (the first half of each file goes out, so the elements play while the rest waits). Tracks
+ * are served with ranges, as any host does.
+ */
+function firstVisitGates(): {
+  readonly plugin: Plugin;
+  installWorker(): void;
+  /** Tracks asked for from now on are served whole at once. */
+  stopHoldingTracks(): void;
+  releaseTracks(): void;
+} {
+  let install!: () => void;
+  const installed = new Promise<void>((r) => (install = r));
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  let holding = true;
+  const plugin: Plugin = {
+    name: 'first-visit-gates',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+        if (path === '/icons/icon-maskable-512.png') {
+          void installed.then(() => next());
+          return;
+        }
+        if (!path.endsWith('.mp3')) return next();
+        const bytes = readFileSync(join(DIST, path));
+        const half = Math.floor(bytes.length / 2);
+        const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
+        const from = range ? Number(range[1]) : 0;
+        let to = range?.[2] ? Math.min(Number(range[2]), bytes.length - 1) : bytes.length - 1;
+        // While held, a range from before the middle is answered up to it (a host may send less
+        // than was asked), and one from the middle on waits; the end, read for the length, goes.
+        const wait =
+          holding && from >= half && to === bytes.length - 1 && from < bytes.length - 65536;
+        if (holding && from < half) to = Math.min(to, half - 1);
+        const send = () => {
+          if (res.destroyed) return;
+          const headers = {
+            'Content-Type': 'audio/mpeg',
+            'Accept-Ranges': 'bytes',
+            'Content-Length': String(to - from + 1),
+          };
+          if (range)
+            res.writeHead(206, {
+              ...headers,
+              'Content-Range': `bytes ${from}-${to}/${bytes.length}`,
+            });
+          else res.writeHead(200, headers);
+          res.end(bytes.subarray(from, to + 1));
+        };
+        if (wait) void released.then(send);
+        else send();
+      });
+    },
+  };
+  return {
+    plugin,
+    installWorker: install,
+    stopHoldingTracks: () => (holding = false),
+    releaseTracks: release,
+  };
+}
+
+test.describe('the worker taking over the first visit while a mix loads', () => {
+  const ROUTE = ROUTES.audioPlayer;
+  const asset = (file: string) => `asset:///${file}`;
+  const LAYER_FILES = ['file_1634906455931.mp3', 'file_1634906455825.mp3'].map(
+    (f) => `downloaded_assets${ROUTE}/${f}`,
+  );
+  /**
+   * The last mix, restored paused when the player opens: the main track and two layers (the
+   * held answers take three of the six connections a host gets; the page needs the others).
+   */
+  const storedMix = JSON.stringify({
+    version: 1,
+    activities: {
+      [ROUTE]: {
+        current: {
+          main: asset(TRACK_1),
+          mainVolume: 1,
+          layers: LAYER_FILES.map((f, i) => ({
+            id: asset(f),
+            title: `Layer ${i + 1}`,
+            volume: 0.8,
+          })),
+        },
+        saved: [],
+      },
+    },
+  });
+
+  test('every element keeps playing through its next requests, and the tracks are kept', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const gates = firstVisitGates();
+    const server = await serve(DIST, 0, [gates.plugin]);
+    try {
+      await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+        'CapacitorStorage.quellsong.mixes',
+        storedMix,
+      ] as const);
+      await openApp(page, server.origin);
+      await openMainDashboard(page);
+      const player = await openPlayerFromDashboard(page);
+      await expect(player.getByRole('button', { name: 'Mix, 2 playing along' })).toBeVisible({
+        timeout: 20_000,
+      });
+      await player.getByRole('button', { name: 'Play', exact: true }).click();
+      const audio = page.locator('audio');
+      const playing = () =>
+        audio.evaluateAll((els: HTMLAudioElement[]) =>
+          els
+            .filter((a) => !a.paused)
+            .map((a) => ({ src: a.currentSrc, t: a.currentTime, error: a.error?.message ?? null })),
+        );
+      const mixPaths = [`/${TRACK_1}`, ...LAYER_FILES.map((f) => `/${f}`)].sort();
+      const sounding = async () =>
+        [
+          ...new Set((await playing()).filter((e) => e.t > 0).map((e) => new URL(e.src).pathname)),
+        ].sort();
+      await expect.poll(sounding).toEqual(mixPaths);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+
+      // The worker installs and takes the page while the elements' first answers are unfinished.
+      gates.installWorker();
+      await waitForWorker(page);
+      gates.stopHoldingTracks();
+      // Each element asks for a range further in (as a seek or a re-request does), now through
+      // the worker.
+      const sought = await audio.evaluateAll((els: HTMLAudioElement[]) =>
+        els
+          .filter((a) => !a.paused)
+          .map((a) => {
+            a.currentTime = a.duration * 0.7;
+            return { src: a.currentSrc, at: a.currentTime };
+          }),
+      );
+      expect(sought).toHaveLength(3);
+      for (const { src, at } of sought) {
+        await expect
+          .poll(
+            async () => {
+              const el = await audio.evaluateAll(
+                (els: HTMLAudioElement[], url) =>
+                  els
+                    .filter((a) => a.currentSrc === url && (!a.paused || a.error))
+                    .map((a) => ({ error: a.error?.message ?? null, t: a.currentTime }))[0],
+                src,
+              );
+              return el ? { error: el.error, pastSeek: el.t > at + 1 } : 'paused';
+            },
+            { message: `${src} plays on past ${at}`, timeout: 20_000 },
+          )
+          .toEqual({ error: null, pastSeek: true });
+      }
+      expect(
+        await audio.evaluateAll((els: HTMLAudioElement[]) => els.filter((a) => a.error).length),
+      ).toBe(0);
+      await expect
+        .poll(async () => (await cachedTracks(page)).sort(), {
+          message: 'every track of the mix is kept',
+          timeout: 30_000,
+        })
+        .toEqual(mixPaths);
+    } finally {
+      gates.installWorker();
+      gates.releaseTracks();
+      await server.close();
+    }
+  });
+});
+
 test.describe('a new build while a sound plays', () => {
   // One next build per test worker, shared by the cases below.
   let next: Promise<string> | null = null;

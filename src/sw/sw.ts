@@ -4,7 +4,6 @@
  * waits until the page asks it to take over (the page then reloads onto the new shell), so an open
  * page never runs against another build's files.
  */
-import { clientsClaim } from 'workbox-core';
 import {
   cleanupOutdatedCaches,
   PrecacheController,
@@ -13,6 +12,7 @@ import {
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { SKIP_WAITING, TRACK_STORED } from '../platform/service_worker/messages';
+import { ClaimedPages } from './claimedPages';
 import { PrecacheRepair } from './precacheRepair';
 import { isTrackPath, TrackCache } from './trackCache';
 
@@ -68,9 +68,17 @@ const tracks = new TrackCache(
       .then((pages) => pages.forEach((p) => p.postMessage({ type: TRACK_STORED, url }))),
 );
 
+const claimed = new ClaimedPages(self.caches);
+
 registerRoute(
   ({ url }) => url.origin === self.location.origin && isTrackPath(url.pathname),
-  ({ request, event }) => tracks.respond(request, (work) => event.waitUntil(work)),
+  async ({ request, event }) => {
+    const fetchEvent = event as FetchEvent;
+    // Only media elements check where the answers for one file came from.
+    const media = request.destination === 'audio' || request.destination === 'video';
+    const native = media && (await claimed.has(fetchEvent.clientId));
+    return tracks.respond(request, (work) => fetchEvent.waitUntil(work), native);
+  },
 );
 
 self.addEventListener('message', (event) => {
@@ -84,7 +92,23 @@ self.addEventListener('message', (event) => {
   }
 });
 
-self.addEventListener('activate', (event) => event.waitUntil(tracks.prune()));
-
-// The first worker takes the page it was installed from, so tracks played on the first visit are kept.
-clientsClaim();
+// The first worker takes the page it was installed from, so tracks played on the first visit are
+// kept. Pages an older worker served are this one's already; the others are noted before they are
+// taken, as their elements may be loading from the network.
+self.addEventListener('activate', (event) =>
+  event.waitUntil(
+    (async () => {
+      await tracks.prune();
+      const ours = new Set((await self.clients.matchAll({ type: 'window' })).map((c) => c.id));
+      const open = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      await claimed
+        .remember(
+          open.filter((c) => !ours.has(c.id)).map((c) => c.id),
+          open.map((c) => c.id),
+        )
+        // Storage refused: the page is still taken (its first plays are kept all the same).
+        .catch(() => undefined);
+      await self.clients.claim();
+    })(),
+  ),
+);

@@ -210,6 +210,113 @@ describe('TrackCache', () => {
     expect(cache.entries.size).toBe(1);
   });
 
+  it('keeps the copy when the element stops reading its share mid-stream', async () => {
+    const { cache, respond, settle } = setUp();
+    const first = await respond('bytes=0-');
+    const reader = first.body!.getReader();
+    await reader.read();
+    await reader.cancel();
+    await settle();
+    expect(new Uint8Array(cache.entries.get(`${TRACK}?__rev=r1`)!.body)).toEqual(BYTES);
+  });
+
+  it('gives the element the whole body when the copy cannot be written', async () => {
+    const { cache, respond, settle } = setUp();
+    vi.spyOn(cache, 'put').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    const first = await respond('bytes=0-');
+    expect(new Uint8Array(await first.arrayBuffer())).toEqual(BYTES);
+    await settle();
+    expect(cache.entries.size).toBe(0);
+  });
+
+  it('answers the requests waiting for a copy that fails from the network, and a range from a copy being written once it is there', async () => {
+    const { cache, fetcher, respond, settle } = setUp();
+    fetcher.mockImplementationOnce(broken);
+    const [, waiting] = await Promise.all([
+      respond('bytes=0-').then((r) => r.arrayBuffer().catch(() => null)),
+      respond('bytes=1000-1999'),
+    ]);
+    expect(waiting.headers.get('content-range')).toBe('bytes 1000-1999/4096');
+    expect(new Uint8Array(await waiting.arrayBuffer())).toEqual(BYTES.slice(1000, 2000));
+    await settle();
+
+    const [first, later] = await Promise.all([respond('bytes=0-'), respond('bytes=3000-')]);
+    expect(new Uint8Array(await later.arrayBuffer())).toEqual(BYTES.slice(3000));
+    expect(new Uint8Array(await first.arrayBuffer())).toEqual(BYTES);
+    await settle();
+    expect(cache.entries.size).toBe(1);
+  });
+
+  it('makes up the network’s answer like the others when no copy could be made', async () => {
+    const { fetcher, respond } = setUp();
+    fetcher.mockImplementationOnce(broken);
+    const [, waiting] = await Promise.all([
+      respond('bytes=0-').then((r) => r.arrayBuffer().catch(() => null)),
+      respond('bytes=1000-'),
+    ]);
+    const fromNetwork = await fetcher.mock.results.at(-1)!.value;
+    expect(waiting).not.toBe(fromNetwork);
+  });
+
+  describe('for a page taken over after it started (its elements may hold network answers)', () => {
+    function nativeSetUp() {
+      const base = setUp();
+      const respond = (range?: string) =>
+        base.trackCache.respond(
+          new Request(TRACK, range ? { headers: { Range: range } } : {}),
+          (w) => pending.push(w),
+          true,
+        );
+      const pending: Promise<unknown>[] = [];
+      const settle = () => Promise.all(pending.splice(0));
+      const answered = async () => (await base.fetcher.mock.results.at(-1)!.value) as Response;
+      return { ...base, respond, settle, answered };
+    }
+
+    it('answers a first request from the start with the download’s own answer, which is also stored', async () => {
+      const { cache, fetcher, respond, settle, answered } = nativeSetUp();
+      const first = await respond('bytes=0-');
+      expect(first).toBe(await answered());
+      expect(new Uint8Array(await first.arrayBuffer())).toEqual(BYTES);
+      await settle();
+      expect(fetcher).toHaveBeenCalledTimes(1);
+      expect(new Uint8Array(cache.entries.get(`${TRACK}?__rev=r1`)!.body)).toEqual(BYTES);
+    });
+
+    it.each([
+      ['before the copy', false],
+      ['after the copy', true],
+    ])('answers a range further in %s from the network as it is', async (_, copied) => {
+      const { cache, fetcher, respond, settle, answered } = nativeSetUp();
+      if (copied) {
+        await (await respond('bytes=0-')).arrayBuffer();
+        await settle();
+      }
+      const answer = await respond('bytes=2048-');
+      expect(answer).toBe(await answered());
+      expect(answer.headers.get('content-range')).toBe('bytes 2048-4095/4096');
+      await settle();
+      // The copy is made all the same, by one whole download.
+      expect(cache.entries.size).toBe(1);
+      expect(fetcher.mock.calls.filter(([r]) => !r.headers.has('range'))).toHaveLength(1);
+    });
+
+    it('answers with the whole copy when the network fails, and from the start with the copy', async () => {
+      const { fetcher, respond, settle } = nativeSetUp();
+      await (await respond('bytes=0-')).arrayBuffer();
+      await settle();
+      fetcher.mockClear();
+      fetcher.mockRejectedValue(new TypeError('Failed to fetch'));
+
+      const seek = await respond('bytes=2048-');
+      expect(seek.status).toBe(200);
+      expect(new Uint8Array(await seek.arrayBuffer())).toEqual(BYTES);
+      const again = await respond('bytes=0-');
+      expect(again.status).toBe(200);
+      expect(new Uint8Array(await again.arrayBuffer())).toEqual(BYTES);
+    });
+  });
+
   it('does not serve a copy of other bytes after the track changed in a new build', async () => {
     const before = setUp([{ url: TRACK, revision: 'r1' }]);
     await before.respond();

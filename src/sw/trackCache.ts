@@ -47,11 +47,23 @@ export class TrackCache {
     }
   }
 
-  /** The answer to a request for a track, from the copy when there is one, else from the one download. */
-  async respond(request: Request, waitUntil: (work: Promise<unknown>) => void): Promise<Response> {
+  /**
+   * The answer to a request for a track, from the copy when there is one, else from the one
+   * download. `native`: the page had answers from the network before this worker took it over.
+   * A media element refuses to mix answers the worker made up (cut ranges, shared bodies) with
+   * answers from the network or the cache for one file, and fails every element playing it with a
+   * read error; such a page therefore gets only answers as the network or the cache gave them.
+   */
+  async respond(
+    request: Request,
+    waitUntil: (work: Promise<unknown>) => void,
+    native = false,
+  ): Promise<Response> {
     const address = addressOf(request.url);
     const key = this.keys.get(address) ?? address;
     const cache = await this.storage.open(TRACK_CACHE);
+    if (native && !request.headers.has(KEEP_HEADER))
+      return this.respondNatively(request, cache, address, key, waitUntil);
     const copy = await cache.match(key);
     if (copy) return fromCopy(request, copy);
 
@@ -75,8 +87,48 @@ export class TrackCache {
       if (stored) return fromCopy(request, stored);
     }
     if (keeping) return new Response(null, { status: 503, statusText: 'Not stored' });
-    // No copy could be made: the request goes out as it is.
-    return this.fetcher(request);
+    // No copy could be made: the request goes out as it is, its answer made up like the others.
+    return rebuilt(await this.fetcher(request));
+  }
+
+  /**
+   * Answers as the network or the cache gave them: the copy whole for a request from the start
+   * (an element takes a whole file for a range from 0), the one download's own answer when it
+   * starts now, the network for any other range (the copy is still made), and the copy whole when
+   * the network fails (an element skips the bytes before the range it asked for).
+   */
+  private async respondNatively(
+    request: Request,
+    cache: Cache,
+    address: string,
+    key: string,
+    waitUntil: (work: Promise<unknown>) => void,
+  ): Promise<Response> {
+    const range = request.headers.get('range')?.trim();
+    const fromStart = !range || /^bytes=0-$/.test(range);
+    const copy = await cache.match(key);
+    if (copy && fromStart) return copy;
+    let running = this.downloads.get(key);
+    if (!copy && !running) {
+      running = this.download(cache, address, key);
+      waitUntil(running.stored);
+      if (fromStart) {
+        const answer = await running.answer;
+        if (answer.ok || !range) return answer;
+      } else {
+        void running.answer.then(
+          (a) => letGo(a.body),
+          () => undefined,
+        );
+      }
+    }
+    try {
+      return await this.fetcher(request);
+    } catch (error) {
+      const stored = copy ?? ((await running?.stored) ? await cache.match(key) : undefined);
+      if (stored) return stored;
+      throw error;
+    }
   }
 
   /** Drops copies of tracks that are not in this build, or whose bytes changed. */
@@ -96,9 +148,9 @@ export class TrackCache {
           stored = Promise.resolve(false);
           return response;
         }
-        const [forCopy, forPage] = response.body.tee();
-        const init = { status: 200, statusText: response.statusText, headers: response.headers };
-        stored = cache.put(key, new Response(forCopy, init)).then(
+        // The page reads the answer itself, the copy reads its clone: either one stopping
+        // (an element aborting its request, a write failing) leaves the other going.
+        stored = cache.put(key, response.clone()).then(
           () => {
             this.onStored(address);
             return true;
@@ -106,7 +158,7 @@ export class TrackCache {
           // Interrupted: the next request tries again.
           () => false,
         );
-        return new Response(forPage, init);
+        return response;
       },
     );
     const job: Download = {
@@ -166,6 +218,15 @@ function firstBytes(stream: ReadableStream<Uint8Array>, count: number): Readable
       }
     },
     cancel: (reason) => reader.cancel(reason),
+  });
+}
+
+/** The same answer as one the worker made, so it can follow the others an element was given. */
+function rebuilt(response: Response): Response {
+  return new Response(response.body, {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
   });
 }
 
