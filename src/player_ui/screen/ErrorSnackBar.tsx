@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { ActivePlayerStatus } from '../../audio';
 import type { PlayerError } from '../../config';
 import { cssColor } from '../../config';
+import { useOpenedOnce } from '../../shell';
 import { textCss } from '../../shell/theme';
 import { usePlayerPage } from '../PlayerContext';
 import { usePlayerTheme } from './playerTheme';
@@ -43,6 +44,9 @@ export function ErrorSnackBar() {
     dragStart.current = null;
   };
 
+  // A closed bar draws nothing anyway; its machinery waits for the first failure.
+  const mounted = useOpenedOnce(shown !== null);
+  if (!mounted) return null;
   return (
     <Snackbar
       // A new key per showing restarts the 4-second timer without an exit and entry in between.

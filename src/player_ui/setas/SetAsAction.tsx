@@ -71,6 +71,7 @@ export function SetAsHost({
   };
 
   const menuMounted = useOpenedOnce(view.menuAt !== null);
+  const snackMounted = useOpenedOnce(view.message !== null);
   return (
     <>
       {menuMounted && (
@@ -90,31 +91,33 @@ export function SetAsHost({
           ))}
         </Menu>
       )}
-      <Snackbar
-        key={message?.id}
-        open={view.message !== null}
-        autoHideDuration={message?.durationMs ?? SNACK_MS}
-        onClose={(_e, reason) => {
-          if (reason !== 'clickaway') runner.dismissMessage();
-        }}
-      >
-        <SnackbarContent
-          role="status"
-          message={message?.text}
-          onPointerDown={onPointerDown}
-          onPointerUp={onPointerUp}
-          sx={(theme) =>
-            message?.severity === 'error'
-              ? {
-                  ...theme.typography.subtitle1,
-                  // After the text style, whose own colour would otherwise win.
-                  backgroundColor: theme.palette.error.main,
-                  color: theme.palette.error.contrastText,
-                }
-              : {}
-          }
-        />
-      </Snackbar>
+      {snackMounted && (
+        <Snackbar
+          key={message?.id}
+          open={view.message !== null}
+          autoHideDuration={message?.durationMs ?? SNACK_MS}
+          onClose={(_e, reason) => {
+            if (reason !== 'clickaway') runner.dismissMessage();
+          }}
+        >
+          <SnackbarContent
+            role="status"
+            message={message?.text}
+            onPointerDown={onPointerDown}
+            onPointerUp={onPointerUp}
+            sx={(theme) =>
+              message?.severity === 'error'
+                ? {
+                    ...theme.typography.subtitle1,
+                    // After the text style, whose own colour would otherwise win.
+                    backgroundColor: theme.palette.error.main,
+                    color: theme.palette.error.contrastText,
+                  }
+                : {}
+            }
+          />
+        </Snackbar>
+      )}
     </>
   );
 }
