@@ -58,15 +58,17 @@ export default defineConfig({
       use: { baseURL: `http://127.0.0.1:${E2E_DEV_PORT}` },
     },
   ],
+  // --strictPort already keeps two servers off one port; Vite's own lock also refuses a new server
+  // while the last run's is still exiting, which broke back-to-back runs.
   webServer: [
     {
-      command: `npx vite preview --mode e2e --port ${E2E_APP_PORT} --strictPort --host 127.0.0.1`,
+      command: `npx vite preview --mode e2e --port ${E2E_APP_PORT} --strictPort --bypass-lock --host 127.0.0.1`,
       url: `http://127.0.0.1:${E2E_APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: `npx vite --mode e2e --port ${E2E_DEV_PORT} --strictPort --host 127.0.0.1`,
+      command: `npx vite --mode e2e --port ${E2E_DEV_PORT} --strictPort --bypass-lock --host 127.0.0.1`,
       url: `http://127.0.0.1:${E2E_DEV_PORT}/`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -47,7 +47,8 @@ test.describe('mix', () => {
     ];
     for (const target of targets) {
       const box = (await target.boundingBox())!;
-      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+      // Layout lands on device pixels, so a 48 px box can measure a hair under 48.
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(47.5);
     }
     for (const name of Object.keys(LAYERS))
       await sheet.getByRole('switch', { name: `Play ${name} along`, exact: true }).click();
