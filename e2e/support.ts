@@ -1,12 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 
-export const ROUTES = {
-  audioPlayer: '/audioplayer_1631104006_a16f3a879f',
-  customPage: '/custompage_1631105538_29142f9fee',
-  splash: '/dashboard_1631105933_804c0e8418',
-  main: '/dashboard_1631103770_52a32dba48',
-  about: '/about',
-} as const;
+// The app's own route table: it is plain data, read by the build as well.
+import { ROUTES } from '../src/config/tracks.ts';
+
+export { ROUTES };
 
 /** The page on top of the route stack. */
 export const topPage = (page: Page) =>
