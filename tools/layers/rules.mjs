@@ -27,6 +27,13 @@ export const SCREEN_FOLDERS = ['shell', 'search', 'player_ui', 'webpage'];
 export const LAYERS = [
   { name: 'config', folders: ['config'], may: [], packages: [REACT, MUI, RXJS, CAPACITOR] },
   { name: 'state', folders: ['state'], may: [], packages: [MUI, CAPACITOR] },
+  {
+    // The component kit: controls and their one style sheet, knowing nothing of the app.
+    name: 'ui kit',
+    folders: ['ui'],
+    may: [],
+    packages: [MUI, RXJS, CAPACITOR],
+  },
   { name: 'platform', folders: ['platform'], may: ['state'], packages: [MUI] },
   {
     name: 'service worker',
@@ -50,7 +57,7 @@ export const LAYERS = [
     // The composition root: builds the platform services and every app-wide object once.
     name: 'start-up',
     folders: ['shell/startup', 'main'],
-    may: ['config', 'state', 'platform', 'audio', 'services', 'search', 'shell'],
+    may: ['config', 'state', 'platform', 'audio', 'services', 'search', 'shell', 'ui'],
     packages: [CAPACITOR],
   },
   {
@@ -59,7 +66,7 @@ export const LAYERS = [
     testsMay: ['shell/startup', 'shell'],
     folders: ['search'],
     // The worker wrapper and the developer log are the same on every platform.
-    may: ['config', 'state', 'services', 'platform/worker', 'platform/log'],
+    may: ['config', 'state', 'services', 'platform/worker', 'platform/log', 'ui'],
     typesFrom: ['platform', 'audio'],
     packages: [RXJS, CAPACITOR],
   },
@@ -67,7 +74,7 @@ export const LAYERS = [
     name: 'shell',
     testsMay: ['shell/startup'],
     folders: ['shell'],
-    may: ['config', 'state', 'audio', 'services', 'search'],
+    may: ['config', 'state', 'audio', 'services', 'search', 'ui'],
     typesFrom: ['platform'],
     packages: [RXJS, CAPACITOR],
   },
@@ -75,7 +82,7 @@ export const LAYERS = [
     name: 'player',
     testsMay: ['shell/startup'],
     folders: ['player_ui'],
-    may: ['config', 'state', 'audio', 'services', 'shell', 'search'],
+    may: ['config', 'state', 'audio', 'services', 'shell', 'search', 'ui'],
     typesFrom: ['platform'],
     packages: [RXJS, CAPACITOR],
   },
@@ -83,7 +90,7 @@ export const LAYERS = [
     name: 'web page',
     testsMay: ['shell/startup'],
     folders: ['webpage'],
-    may: ['config', 'state', 'services', 'shell', 'search'],
+    may: ['config', 'state', 'services', 'shell', 'search', 'ui'],
     typesFrom: ['platform'],
     packages: [RXJS, CAPACITOR],
   },

@@ -1,0 +1,63 @@
+import { forwardRef, type HTMLAttributes, type ReactNode } from 'react';
+import { ButtonBase, type ButtonBaseProps } from './ButtonBase';
+import { cx } from './cx';
+
+export const List = forwardRef<HTMLUListElement, HTMLAttributes<HTMLUListElement>>(function List(
+  { className, ...rest },
+  ref,
+) {
+  return <ul ref={ref} className={cx('qs-list', className)} {...rest} />;
+});
+
+export const ListItem = forwardRef<HTMLLIElement, HTMLAttributes<HTMLLIElement>>(function ListItem(
+  { className, ...rest },
+  ref,
+) {
+  return <li ref={ref} className={cx('qs-list-item', className)} {...rest} />;
+});
+
+export interface ListItemButtonProps extends ButtonBaseProps {
+  selected?: boolean;
+}
+
+/** A whole-row button of a list, at least 48 px tall. */
+export const ListItemButton = forwardRef<HTMLButtonElement, ListItemButtonProps>(
+  function ListItemButton({ selected, className, ...rest }, ref) {
+    return (
+      <ButtonBase
+        ref={ref}
+        className={cx('qs-list-button', selected && 'qs-selected', className)}
+        {...rest}
+      />
+    );
+  },
+);
+
+export function ListItemIcon({ className, ...rest }: HTMLAttributes<HTMLSpanElement>) {
+  return <span className={cx('qs-list-icon', className)} {...rest} />;
+}
+
+export interface ListItemTextProps extends HTMLAttributes<HTMLSpanElement> {
+  primary?: ReactNode;
+  secondary?: ReactNode;
+}
+
+/** A row's text: a first line and an optional second. */
+export function ListItemText({
+  primary,
+  secondary,
+  className,
+  children,
+  ...rest
+}: ListItemTextProps) {
+  return (
+    <span className={cx('qs-list-text', className)} {...rest}>
+      <span className="qs-list-primary">{primary ?? children}</span>
+      {secondary != null && <span className="qs-list-secondary">{secondary}</span>}
+    </span>
+  );
+}
+
+export function Divider({ className, ...rest }: HTMLAttributes<HTMLHRElement>) {
+  return <hr className={cx('qs-divider', className)} {...rest} />;
+}

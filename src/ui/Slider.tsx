@@ -1,0 +1,74 @@
+import {
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type InputHTMLAttributes,
+  type KeyboardEvent,
+} from 'react';
+import { cx } from './cx';
+
+export interface SliderProps extends Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  'value' | 'onChange' | 'type' | 'min' | 'max' | 'step'
+> {
+  value: number;
+  min?: number;
+  max?: number;
+  step?: number;
+  /** While the thumb moves (drag or key). */
+  onChange?: (value: number) => void;
+  /** When a drag ends or a key has moved it: the value to act on. */
+  onChangeCommitted?: (value: number) => void;
+  /** What a screen reader says for a value. */
+  getAriaValueText?: (value: number) => string;
+  onKeyDownCapture?: (e: KeyboardEvent<HTMLInputElement>) => void;
+  'data-testid'?: string;
+}
+
+/**
+ * A horizontal slider over the platform's range input: keyboard, touch and screen readers work
+ * as the platform makes them; the whole 48 px tall bar takes the pointer.
+ */
+export function Slider({
+  value,
+  min = 0,
+  max = 100,
+  step = 1,
+  onChange,
+  onChangeCommitted,
+  getAriaValueText,
+  className,
+  style,
+  disabled,
+  ...rest
+}: SliderProps) {
+  const input = useRef<HTMLInputElement>(null);
+  const committed = useRef(onChangeCommitted);
+  committed.current = onChangeCommitted;
+  // The native change event fires once a drag ends or a key has moved the thumb.
+  useEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    const onCommit = () => committed.current?.(Number(el.value));
+    el.addEventListener('change', onCommit);
+    return () => el.removeEventListener('change', onCommit);
+  }, []);
+  const span = max - min;
+  const fill = span > 0 ? ((Math.min(Math.max(value, min), max) - min) / span) * 100 : 0;
+  return (
+    <input
+      ref={input}
+      type="range"
+      className={cx('qs-slider', className)}
+      style={{ '--qs-fill': `${fill}%`, ...style } as CSSProperties}
+      min={min}
+      max={max}
+      step={step}
+      value={value}
+      disabled={disabled}
+      aria-valuetext={getAriaValueText?.(value)}
+      onChange={(e) => onChange?.(Number(e.currentTarget.value))}
+      {...rest}
+    />
+  );
+}

@@ -1,0 +1,172 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { Button, Drawer, Menu, MenuItem, Slider, Snackbar, SnackbarContent, TextField } from '.';
+
+function MenuHarness({ onPick = () => {} }: { onPick?: (v: string) => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Button onClick={(e) => setAnchor(e.currentTarget)}>Speed</Button>
+      <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
+        {['0.5x', '1.0x', '2.0x'].map((v) => (
+          <MenuItem key={v} disabled={v === '2.0x'} onClick={() => (onPick(v), setAnchor(null))}>
+            {v}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+describe('Menu', () => {
+  it('takes the focus on its first row, moves with the arrows past disabled rows, and gives it back', () => {
+    render(<MenuHarness />);
+    const opener = screen.getByRole('button', { name: 'Speed' });
+    opener.focus();
+    fireEvent.click(opener);
+    const rows = screen.getAllByRole('menuitem');
+    expect(document.activeElement).toBe(rows[0]);
+    fireEvent.keyDown(rows[0], { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(rows[1]);
+    // The disabled third row is skipped: down wraps to the first.
+    fireEvent.keyDown(rows[1], { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(rows[0]);
+    fireEvent.keyDown(rows[0], { key: 'End' });
+    expect(document.activeElement).toBe(rows[1]);
+    fireEvent.keyDown(rows[1], { key: 'Escape' });
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('runs a row and closes on a tap outside', () => {
+    const onPick = vi.fn();
+    const { baseElement } = render(<MenuHarness onPick={onPick} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Speed' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: '1.0x' }));
+    expect(onPick).toHaveBeenCalledWith('1.0x');
+    expect(screen.queryByRole('menu')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Speed' }));
+    fireEvent.click(baseElement.querySelector('.qs-backdrop')!);
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(onPick).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Drawer', () => {
+  function Sheet() {
+    const [open, setOpen] = useState(false);
+    return (
+      <>
+        <Button onClick={() => setOpen(true)}>Open</Button>
+        <Drawer
+          anchor="bottom"
+          open={open}
+          onClose={() => setOpen(false)}
+          paperProps={{ role: 'dialog', 'aria-label': 'Sheet' }}
+        >
+          <Button>First</Button>
+          <Button>Last</Button>
+        </Drawer>
+      </>
+    );
+  }
+
+  it('keeps Tab inside, closes on Escape and returns the focus', () => {
+    render(<Sheet />);
+    const opener = screen.getByRole('button', { name: 'Open' });
+    opener.focus();
+    fireEvent.click(opener);
+    const dialog = screen.getByRole('dialog', { name: 'Sheet' });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    screen.getByRole('button', { name: 'Last' }).focus();
+    fireEvent.keyDown(dialog, { key: 'Tab' });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'First' }));
+    fireEvent.keyDown(dialog, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Last' }));
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('closes on a swipe towards its edge, not on a short one', () => {
+    render(<Sheet />);
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    const dialog = screen.getByRole('dialog');
+    const swipe = (dy: number) => {
+      fireEvent.pointerDown(dialog, {
+        pointerId: 1,
+        pointerType: 'touch',
+        clientX: 100,
+        clientY: 400,
+      });
+      fireEvent.pointerUp(dialog, {
+        pointerId: 1,
+        pointerType: 'touch',
+        clientX: 100,
+        clientY: 400 + dy,
+      });
+    };
+    swipe(20);
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+    swipe(120);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('Snackbar', () => {
+  it('closes after its time, and not while a pointer rests on it', () => {
+    vi.useFakeTimers();
+    try {
+      const onClose = vi.fn();
+      render(
+        <Snackbar open autoHideDuration={4000} onClose={onClose}>
+          <SnackbarContent role="alert" message="Could not play" />
+        </Snackbar>,
+      );
+      const box = screen.getByRole('alert').parentElement!;
+      act(() => vi.advanceTimersByTime(3000));
+      fireEvent.pointerEnter(box);
+      act(() => vi.advanceTimersByTime(10_000));
+      expect(onClose).not.toHaveBeenCalled();
+      fireEvent.pointerLeave(box);
+      act(() => vi.advanceTimersByTime(3999));
+      expect(onClose).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(1));
+      expect(onClose).toHaveBeenCalledWith('timeout');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('Slider and TextField', () => {
+  it('reports moves as they happen and the value to act on once committed', () => {
+    const onChange = vi.fn();
+    const onCommit = vi.fn();
+    render(
+      <Slider
+        aria-label="Seek"
+        value={10}
+        max={100}
+        getAriaValueText={(v) => `${v} seconds`}
+        onChange={onChange}
+        onChangeCommitted={onCommit}
+      />,
+    );
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    expect(slider).toHaveAttribute('aria-valuetext', '10 seconds');
+    fireEvent.input(slider, { target: { value: '40' } });
+    expect(onChange).toHaveBeenLastCalledWith(40);
+    expect(onCommit).not.toHaveBeenCalled();
+    fireEvent.change(slider, { target: { value: '42' } });
+    expect(onCommit).toHaveBeenLastCalledWith(42);
+  });
+
+  it('names the field by its label and describes it by its helper text', () => {
+    render(<TextField label="Mix name" error helperText="Another mix has this name" />);
+    const field = screen.getByRole('textbox', { name: 'Mix name' });
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription('Another mix has this name');
+  });
+});
