@@ -215,7 +215,39 @@ test.describe('statistics server and ads', () => {
   });
 });
 
+/** Throws `message` in a task of the page's own: an unhandled error. */
+const throwInPage = (page: Page, message: string) =>
+  page.evaluate((m) => {
+    setTimeout(() => {
+      throw new TypeError(m);
+    }, 0);
+  }, message);
+
 test.describe('error-report sink', () => {
+  test('receives an error reported while offline once the browser is back online', async ({
+    page,
+    context,
+  }) => {
+    const { log } = await useSession(page, { isEnabled: false });
+    const exceptions = async () =>
+      (await log()).envelopes.flatMap((e) => e.items).flatMap((i) => i.exception ?? []);
+    await page.goto('/');
+    await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.splash);
+    // The first error loads the SDK, online.
+    await throwInPage(page, 'first probe');
+    await expect
+      .poll(exceptions, { timeout: 20_000 })
+      .toContainEqual(expect.stringContaining('TypeError: first probe'));
+    await context.setOffline(true);
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/envelope/'));
+    await throwInPage(page, 'offline probe');
+    await failed;
+    await context.setOffline(false);
+    await expect
+      .poll(exceptions, { timeout: 20_000 })
+      .toContainEqual(expect.stringContaining('TypeError: offline probe'));
+  });
+
   test('receives the envelope of an unhandled error with its exception and tags', async ({
     page,
   }) => {

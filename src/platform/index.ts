@@ -14,7 +14,7 @@ import { appAssetBundle, type AssetBundle } from './assets';
 import { webAudioOutput, type AudioOutput } from './audio';
 import { artworkResolverOf, audioServiceFor, type AudioService } from './audio_service';
 import { deferred } from './deferred';
-import { SentryErrorReporter, type ErrorReporter } from './error_reporting';
+import { errorReporterFor, type ErrorReporter } from './error_reporting';
 import { deviceInfoOf, platformName, type DeviceInfo, type PlatformName } from './device';
 import type { Downloads } from './downloads';
 import { filesFor, type Files } from './files';
@@ -135,7 +135,7 @@ export function buildPlatformServices(
     lifecycle: once<AppLifecycle>(() => lifecycleFor(name)),
     deviceInfo: once(() => deviceInfoOf(name)),
     requestTracking: once(() => trackingRequestOf(name)),
-    errorReporter: once<ErrorReporter>(() => new SentryErrorReporter()),
+    errorReporter: once<ErrorReporter>(() => errorReporterFor(name)),
     offline: once<OfflineTracks>(() => offlineTracksFor(name)),
     tabs: once<PlaybackTabs>(() => new BroadcastPlaybackTabs()),
     ads: once<AdsSdk>(() => startIoAdsFor(name, { testMode: settings.adsTestMode ?? false })),

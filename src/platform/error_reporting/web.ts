@@ -1,13 +1,35 @@
 import type { Breadcrumb, ErrorReporter, ErrorReportingOptions } from './definitions';
 
-type Sdk = typeof import('@sentry/capacitor');
-type BrowserInit = (options: never) => unknown;
+/** What the reporter needs of an SDK that has started. Times are seconds since the epoch. */
+export interface StartedSdk {
+  setUser(id: string): void;
+  setTags(tags: Record<string, string>): void;
+  addBreadcrumb(crumb: Breadcrumb, at: number): void;
+  captureException(error: unknown, hint: string | undefined, at: number): void;
+}
 
-type Pending =
-  | { kind: 'capture'; error: unknown; hint?: string }
-  | { kind: 'user'; id: string }
-  | { kind: 'tags'; tags: Record<string, string> }
-  | { kind: 'crumb'; crumb: Breadcrumb };
+/** Loads and starts the SDK; resolves once it accepts events. */
+export type SdkStarter = (options: ErrorReportingOptions) => Promise<StartedSdk>;
+
+/**
+ * When the SDK is loaded: at `init` (the native shells, whose native side must run from launch to
+ * catch native crashes) or at the first captured event (the browser, where nothing else needs it).
+ */
+export type SdkStart = 'init' | 'firstEvent';
+
+type Held =
+  | { readonly kind: 'crumb'; readonly crumb: Breadcrumb; readonly at: number }
+  | {
+      readonly kind: 'capture';
+      readonly error: unknown;
+      readonly hint?: string;
+      readonly at: number;
+    };
+
+/** Like the SDK's own limit: the newest breadcrumbs are kept. */
+const MAX_CRUMBS = 100;
+/** Events held while the SDK is not there; the oldest are dropped past this. */
+const MAX_CAPTURES = 100;
 
 /** Once the page is idle after its first frames (at the latest after two seconds). */
 function afterFirstPaint(): Promise<void> {
@@ -20,105 +42,109 @@ function afterFirstPaint(): Promise<void> {
   });
 }
 
-const DROPPED_INTEGRATIONS = new Set(['GlobalHandlers', 'BrowserApiErrors', 'BrowserSession']);
-
-/** Events held while the SDK loads; the oldest are dropped past this. */
-const MAX_QUEUED = 100;
-
 /**
- * The Sentry-protocol SDK, loaded after the first frame so it never delays the splash. Until
- * it is ready every call is queued, so early errors are not lost.
+ * The app's error reporter. It holds the scope, the breadcrumbs and the events itself until the
+ * SDK has started, then hands them over in the order they came: the SDK is large, and in the
+ * browser it is not loaded at all until there is something to send. A failed load keeps what is
+ * held, and the next captured event tries again.
  */
 export class SentryErrorReporter implements ErrorReporter {
-  private sdk: Sdk | null = null;
-  private queue: Pending[] = [];
+  private options: ErrorReportingOptions | null = null;
+  private sdk: StartedSdk | null = null;
+  private starting: Promise<void> | null = null;
+  private user: string | null = null;
+  private tags: Record<string, string> = {};
+  private held: Held[] = [];
+  private crumbs = 0;
+  private captures = 0;
 
   constructor(
-    private readonly load: () => Promise<[Sdk, BrowserInit]> = () =>
-      Promise.all([import('@sentry/capacitor'), import('@sentry/react').then((r) => r.init)]),
+    private readonly startSdk: SdkStarter,
+    private readonly when: SdkStart,
+    private readonly now: () => number = Date.now,
   ) {}
 
-  async init(options: ErrorReportingOptions): Promise<void> {
-    // The SDK is large: let the splash paint first.
-    await afterFirstPaint();
-    const [sdk, browserInit] = await this.load();
-    // The SDK starts its browser side only after its native side answered (also on the web):
-    // anything captured before that would be dropped, so the queue waits for it.
-    const ready = new Promise<void>((resolve) => {
-      sdk.init(
-        {
-          dsn: options.dsn,
-          release: options.release,
-          sampleRate: options.sampleRate,
-          // Our own handlers report unhandled errors once; the SDK's would report them again.
-          // Session tracking would post an envelope on every route change.
-          integrations: (defaults: { name: string }[]) =>
-            defaults.filter((i) => !DROPPED_INTEGRATIONS.has(i.name)),
-          beforeSend: (event: unknown, hint: unknown) =>
-            options.beforeSend(
-              event as never,
-              (hint as { data?: unknown } | undefined)?.data,
-            ) as never,
-        } as never,
-        (browserOptions) => {
-          browserInit(browserOptions as never);
-          resolve();
-        },
-      );
-    });
-    await ready;
-    if (options.scope) {
-      sdk.setUser({ id: options.scope.userId });
-      sdk.setTags({ ...options.scope.tags });
-    }
-    this.sdk = sdk;
-    const queued = this.queue;
-    this.queue = [];
-    for (const p of queued) this.apply(p);
+  /** Keeps the options; starts the SDK now when it starts at init or an event is waiting. */
+  init(options: ErrorReportingOptions): Promise<void> {
+    this.options = options;
+    return this.when === 'init' || this.captures > 0 ? this.start() : Promise.resolve();
   }
 
   setUser(id: string): void {
-    this.dispatch({ kind: 'user', id });
+    this.user = id;
+    this.sdk?.setUser(id);
   }
 
   setTags(tags: Record<string, string>): void {
-    this.dispatch({ kind: 'tags', tags });
-  }
-
-  /** Resolves once the error is queued: an SDK that never loads must not hold its caller. */
-  captureException(error: unknown, hint?: string): Promise<void> {
-    this.dispatch({ kind: 'capture', error, hint });
-    return Promise.resolve();
+    this.tags = { ...this.tags, ...tags };
+    this.sdk?.setTags(tags);
   }
 
   addBreadcrumb(crumb: Breadcrumb): void {
-    this.dispatch({ kind: 'crumb', crumb });
-  }
-
-  private dispatch(p: Pending): void {
+    const at = this.now() / 1000;
     if (this.sdk) {
-      this.apply(p);
+      this.sdk.addBreadcrumb(crumb, at);
       return;
     }
-    this.queue.push(p);
-    if (this.queue.length > MAX_QUEUED) this.queue.shift();
+    if (this.crumbs === MAX_CRUMBS) this.dropOldest('crumb');
+    this.held.push({ kind: 'crumb', crumb, at });
+    this.crumbs++;
   }
 
-  private apply(p: Pending): void {
-    const sdk = this.sdk!;
-    switch (p.kind) {
-      case 'capture':
-        sdk.captureException(p.error, p.hint === undefined ? undefined : { data: p.hint });
-        break;
-      case 'user':
-        sdk.setUser({ id: p.id });
-        break;
-      case 'tags':
-        sdk.setTags(p.tags);
-        break;
-      case 'crumb':
-        sdk.addBreadcrumb({ type: 'navigation', ...p.crumb });
-        break;
+  /** Resolves once the error is held or handed over: an SDK that never loads must not hold its caller. */
+  captureException(error: unknown, hint?: string): Promise<void> {
+    const at = this.now() / 1000;
+    if (this.sdk) {
+      this.sdk.captureException(error, hint, at);
+      return Promise.resolve();
     }
+    if (this.captures === MAX_CAPTURES) this.dropOldest('capture');
+    this.held.push({ kind: 'capture', error, hint, at });
+    this.captures++;
+    // The capture that starts a load reports its failure; those held meanwhile wait for it.
+    if (this.options && !this.starting)
+      void this.start().catch((e: unknown) => console.error('Error reporting could not start', e));
+    return Promise.resolve();
+  }
+
+  /** One load at a time; after a failure the next call loads again. */
+  private start(): Promise<void> {
+    if (this.sdk) return Promise.resolve();
+    this.starting ??= this.load().finally(() => {
+      this.starting = null;
+    });
+    return this.starting;
+  }
+
+  private async load(): Promise<void> {
+    const options = this.options!;
+    // Never in the way of the first frames.
+    await afterFirstPaint();
+    const sdk = await this.startSdk(options);
+    // The scope first, so events held meanwhile carry it too; later calls override it.
+    if (options.scope) {
+      sdk.setUser(options.scope.userId);
+      sdk.setTags({ ...options.scope.tags });
+    }
+    if (this.user !== null) sdk.setUser(this.user);
+    if (Object.keys(this.tags).length > 0) sdk.setTags(this.tags);
+    const held = this.held;
+    this.held = [];
+    this.crumbs = 0;
+    this.captures = 0;
+    this.sdk = sdk;
+    for (const h of held) {
+      if (h.kind === 'crumb') sdk.addBreadcrumb(h.crumb, h.at);
+      else sdk.captureException(h.error, h.hint, h.at);
+    }
+  }
+
+  private dropOldest(kind: Held['kind']): void {
+    this.held.splice(
+      this.held.findIndex((h) => h.kind === kind),
+      1,
+    );
+    if (kind === 'crumb') this.crumbs--;
+    else this.captures--;
   }
 }
