@@ -45,13 +45,26 @@ export function Slider({
   const input = useRef<HTMLInputElement>(null);
   const committed = useRef(onChangeCommitted);
   committed.current = onChangeCommitted;
-  // The native change event fires once a drag ends or a key has moved the thumb.
+  // Moves not committed yet. The native change event fires once a drag ends or a key has moved
+  // the thumb, but not after a drag that ends where it began: the end of the press commits then,
+  // or the owner would wait for a commit that never comes.
+  const moved = useRef(false);
   useEffect(() => {
     const el = input.current;
     if (!el) return;
-    const onCommit = () => committed.current?.(Number(el.value));
-    el.addEventListener('change', onCommit);
-    return () => el.removeEventListener('change', onCommit);
+    const commit = () => {
+      if (!moved.current) return;
+      moved.current = false;
+      committed.current?.(Number(el.value));
+    };
+    el.addEventListener('change', commit);
+    el.addEventListener('pointerup', commit);
+    el.addEventListener('pointercancel', commit);
+    return () => {
+      el.removeEventListener('change', commit);
+      el.removeEventListener('pointerup', commit);
+      el.removeEventListener('pointercancel', commit);
+    };
   }, []);
   const span = max - min;
   const fill = span > 0 ? ((Math.min(Math.max(value, min), max) - min) / span) * 100 : 0;
@@ -67,7 +80,10 @@ export function Slider({
       value={value}
       disabled={disabled}
       aria-valuetext={getAriaValueText?.(value)}
-      onChange={(e) => onChange?.(Number(e.currentTarget.value))}
+      onChange={(e) => {
+        moved.current = true;
+        onChange?.(Number(e.currentTarget.value));
+      }}
       {...rest}
     />
   );

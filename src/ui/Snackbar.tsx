@@ -7,55 +7,74 @@ export type SnackbarCloseReason = 'timeout' | 'escapeKeyDown';
 
 export interface SnackbarProps {
   open: boolean;
-  /** Closes it after this long; the time starts again while a pointer or the focus is on it. */
+  /** Closes it after this long (the time held as the bar says). */
   autoHideDuration?: number | null;
   onClose?: (reason: SnackbarCloseReason) => void;
   children?: ReactNode;
 }
 
-/** A short message at the bottom of the screen, above the page; it takes no focus. */
+type Hold = 'pointer' | 'focus' | 'window';
+
+/**
+ * A short message at the bottom of the screen, above the page; it takes no focus. Its time
+ * stands still while a pointer rests on it or presses it, while the focus is in it and while
+ * the window is in the background, and starts again in full after.
+ */
 export function Snackbar({ open, autoHideDuration, onClose, children }: SnackbarProps) {
   const vars = useOverlayVars();
-  const latest = useRef(onClose);
-  latest.current = onClose;
-  const held = useRef(false);
+  const latest = useRef({ onClose, open, autoHideDuration });
+  latest.current = { onClose, open, autoHideDuration };
+  const held = useRef(new Set<Hold>());
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const arm = () => {
     clearTimeout(timer.current);
-    if (!open || autoHideDuration == null || held.current) return;
-    timer.current = setTimeout(() => latest.current?.('timeout'), autoHideDuration);
+    const { open, autoHideDuration } = latest.current;
+    if (!open || autoHideDuration == null || held.current.size > 0) return;
+    timer.current = setTimeout(() => latest.current.onClose?.('timeout'), autoHideDuration);
+  };
+  const hold = (why: Hold) => {
+    held.current.add(why);
+    clearTimeout(timer.current);
+  };
+  const release = (why: Hold) => {
+    if (held.current.delete(why)) arm();
   };
   useEffect(() => {
     arm();
     return () => clearTimeout(timer.current);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- arm reads these two
   }, [open, autoHideDuration]);
   useEffect(() => {
     if (!open) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && !e.defaultPrevented) latest.current?.('escapeKeyDown');
+      if (e.key === 'Escape' && !e.defaultPrevented) latest.current.onClose?.('escapeKeyDown');
     };
+    const onBlur = () => hold('window');
+    const onFocus = () => release('window');
+    const holds = held.current;
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    window.addEventListener('blur', onBlur);
+    window.addEventListener('focus', onFocus);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      window.removeEventListener('blur', onBlur);
+      window.removeEventListener('focus', onFocus);
+      // A bar closed under the pointer gets no leave event: the next showing starts unheld.
+      holds.clear();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- hold and release work on refs
   }, [open]);
   if (!open) return null;
-  const hold = () => {
-    held.current = true;
-    clearTimeout(timer.current);
-  };
-  const release = () => {
-    held.current = false;
-    arm();
-  };
   return (
     <Portal>
       <div
         className="qs-snackbar"
         style={vars}
-        onPointerEnter={hold}
-        onPointerLeave={release}
-        onFocus={hold}
-        onBlur={release}
+        onPointerEnter={() => hold('pointer')}
+        onPointerLeave={() => release('pointer')}
+        onFocus={() => hold('focus')}
+        onBlur={(e) => {
+          if (!e.currentTarget.contains(e.relatedTarget as Node | null)) release('focus');
+        }}
       >
         {children}
       </div>

@@ -138,6 +138,41 @@ describe('Snackbar', () => {
       vi.useRealTimers();
     }
   });
+
+  it('stays while any hold lasts (pointer, focus, window in the background); a new showing starts unheld', () => {
+    vi.useFakeTimers();
+    try {
+      const onClose = vi.fn();
+      const bar = (open: boolean) => (
+        <Snackbar open={open} autoHideDuration={4000} onClose={onClose}>
+          <SnackbarContent role="alert" message="Could not play" action={<Button>Retry</Button>} />
+        </Snackbar>
+      );
+      const view = render(bar(true));
+      const box = () => screen.getByRole('alert').parentElement!;
+      fireEvent.pointerEnter(box());
+      act(() => screen.getByRole('button', { name: 'Retry' }).focus());
+      fireEvent.pointerLeave(box());
+      act(() => vi.advanceTimersByTime(10_000));
+      expect(onClose).not.toHaveBeenCalled();
+      act(() => screen.getByRole('button', { name: 'Retry' }).blur());
+      fireEvent(window, new FocusEvent('blur'));
+      act(() => vi.advanceTimersByTime(10_000));
+      expect(onClose).not.toHaveBeenCalled();
+      fireEvent(window, new FocusEvent('focus'));
+      act(() => vi.advanceTimersByTime(4000));
+      expect(onClose).toHaveBeenCalledTimes(1);
+
+      // Closed while pressed: no leave event comes, and the next showing still times out.
+      fireEvent.pointerEnter(box());
+      view.rerender(bar(false));
+      view.rerender(bar(true));
+      act(() => vi.advanceTimersByTime(4000));
+      expect(onClose).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('Slider and TextField', () => {
@@ -161,6 +196,29 @@ describe('Slider and TextField', () => {
     expect(onCommit).not.toHaveBeenCalled();
     fireEvent.change(slider, { target: { value: '42' } });
     expect(onCommit).toHaveBeenLastCalledWith(42);
+  });
+
+  it('commits once when a drag ends, also a drag back to where it began (no change event then)', () => {
+    const onCommit = vi.fn();
+    function Owned() {
+      const [value, setValue] = useState(10);
+      return (
+        <Slider aria-label="Seek" value={value} onChange={setValue} onChangeCommitted={onCommit} />
+      );
+    }
+    render(<Owned />);
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    fireEvent.input(slider, { target: { value: '40' } });
+    fireEvent.input(slider, { target: { value: '10' } });
+    fireEvent.pointerUp(slider);
+    expect(onCommit.mock.calls).toEqual([[10]]);
+    fireEvent.input(slider, { target: { value: '30' } });
+    fireEvent.pointerUp(slider);
+    fireEvent.change(slider, { target: { value: '30' } });
+    expect(onCommit.mock.calls).toEqual([[10], [30]]);
+    // A release with no move before it is no commit.
+    fireEvent.pointerUp(slider);
+    expect(onCommit).toHaveBeenCalledTimes(2);
   });
 
   it('names the field by its label and describes it by its helper text', () => {
