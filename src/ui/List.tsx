@@ -40,20 +40,24 @@ export function ListItemIcon({ className, ...rest }: HTMLAttributes<HTMLSpanElem
 export interface ListItemTextProps extends HTMLAttributes<HTMLSpanElement> {
   primary?: ReactNode;
   secondary?: ReactNode;
+  /** Each line stays one line and ends in "…" where it is too long. */
+  noWrap?: boolean;
 }
 
 /** A row's text: a first line and an optional second. */
 export function ListItemText({
   primary,
   secondary,
+  noWrap,
   className,
   children,
   ...rest
 }: ListItemTextProps) {
+  const line = noWrap && 'qs-nowrap';
   return (
     <span className={cx('qs-list-text', className)} {...rest}>
-      <span className="qs-list-primary">{primary ?? children}</span>
-      {secondary != null && <span className="qs-list-secondary">{secondary}</span>}
+      <span className={cx('qs-list-primary', line)}>{primary ?? children}</span>
+      {secondary != null && <span className={cx('qs-list-secondary', line)}>{secondary}</span>}
     </span>
   );
 }

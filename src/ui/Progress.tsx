@@ -7,14 +7,20 @@ export interface ProgressProps extends HTMLAttributes<HTMLDivElement> {
   variant?: 'determinate' | 'indeterminate';
 }
 
-/** A thin bar of progress (a progressbar for screen readers). */
+const clamp = (v: number | undefined) => Math.max(0, Math.min(100, v ?? 0));
+
+/**
+ * A thin bar of progress (a progressbar for screen readers). `data-progress="linear"` tells it
+ * from a ring where both say the same.
+ */
 export function LinearProgress({ value, variant, className, style, ...rest }: ProgressProps) {
   const known =
     (variant ?? (value === undefined ? 'indeterminate' : 'determinate')) === 'determinate';
-  const v = Math.max(0, Math.min(100, value ?? 0));
+  const v = clamp(value);
   return (
     <div
       role="progressbar"
+      data-progress="linear"
       aria-valuemin={known ? 0 : undefined}
       aria-valuemax={known ? 100 : undefined}
       aria-valuenow={known ? Math.round(v) : undefined}
@@ -31,27 +37,56 @@ export interface CircularProgressProps extends HTMLAttributes<HTMLDivElement> {
   size?: number;
   thickness?: number;
   color?: 'primary' | 'inherit';
+  /** A ring that fills to `value` (0-100) and stands still; by default it spins without end. */
+  variant?: 'determinate' | 'indeterminate';
+  value?: number;
 }
 
-/** A spinning ring for a wait of unknown length. */
+/**
+ * A spinning ring for a wait of unknown length, or a still one filled to a value
+ * (`data-progress="circular"`).
+ */
 export function CircularProgress({
   size = 40,
   thickness = 3.6,
   color = 'primary',
+  variant = 'indeterminate',
+  value,
   className,
   style,
   ...rest
 }: CircularProgressProps) {
   const r = (44 - thickness) / 2;
+  const known = variant === 'determinate';
+  const v = clamp(value);
+  const around = 2 * Math.PI * r;
   return (
     <div
       role="progressbar"
-      className={cx('qs-circular', `qs-color-${color}`, className)}
+      data-progress="circular"
+      aria-valuemin={known ? 0 : undefined}
+      aria-valuemax={known ? 100 : undefined}
+      aria-valuenow={known ? Math.round(v) : undefined}
+      className={cx('qs-circular', known && 'qs-determinate', `qs-color-${color}`, className)}
       style={{ width: size, height: size, ...style }}
       {...rest}
     >
       <svg viewBox="22 22 44 44" aria-hidden="true">
-        <circle cx="44" cy="44" r={r} fill="none" strokeWidth={thickness} />
+        <circle
+          cx="44"
+          cy="44"
+          r={r}
+          fill="none"
+          strokeWidth={thickness}
+          style={
+            known
+              ? {
+                  strokeDasharray: around.toFixed(3),
+                  strokeDashoffset: `${(((100 - v) / 100) * around).toFixed(3)}px`,
+                }
+              : undefined
+          }
+        />
       </svg>
     </div>
   );

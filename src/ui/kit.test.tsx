@@ -1,7 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Button, Drawer, Menu, MenuItem, Slider, Snackbar, SnackbarContent, TextField } from '.';
+import {
+  Button,
+  CircularProgress,
+  Drawer,
+  LinearProgress,
+  Menu,
+  MenuItem,
+  Slider,
+  Snackbar,
+  SnackbarContent,
+  TextField,
+} from '.';
 
 function MenuHarness({ onPick = () => {} }: { onPick?: (v: string) => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -226,5 +237,28 @@ describe('Slider and TextField', () => {
     const field = screen.getByRole('textbox', { name: 'Mix name' });
     expect(field).toHaveAttribute('aria-invalid', 'true');
     expect(field).toHaveAccessibleDescription('Another mix has this name');
+  });
+});
+
+describe('Progress', () => {
+  it('a still ring fills to its value and says it; running ones say none; ring and bar tell apart', () => {
+    render(
+      <>
+        <CircularProgress aria-label="Pull" variant="determinate" value={150} size={24} />
+        <CircularProgress aria-label="Wait" />
+        <LinearProgress aria-label="Load" />
+      </>,
+    );
+    const pull = screen.getByRole('progressbar', { name: 'Pull' });
+    expect(pull).toHaveAttribute('aria-valuenow', '100');
+    expect(pull).toHaveAttribute('data-progress', 'circular');
+    // A full ring leaves no gap in its stroke.
+    expect(parseFloat(pull.querySelector('circle')!.style.strokeDashoffset)).toBe(0);
+    const wait = screen.getByRole('progressbar', { name: 'Wait' });
+    expect(wait).not.toHaveAttribute('aria-valuenow');
+    expect(wait).toHaveAttribute('data-progress', 'circular');
+    const load = screen.getByRole('progressbar', { name: 'Load' });
+    expect(load).not.toHaveAttribute('aria-valuenow');
+    expect(load).toHaveAttribute('data-progress', 'linear');
   });
 });
