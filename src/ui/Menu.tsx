@@ -74,7 +74,8 @@ export function Menu({
   const list = useRef<HTMLDivElement>(null);
   const [pos, setPos] = useState<CSSProperties | null>(null);
   const vars = useOverlayVars();
-  useModalFocus(open, list, onClose, (el) =>
+  // The list is hidden until it is placed, and a hidden row cannot take the focus.
+  useModalFocus(open && pos !== null, list, onClose, (el) =>
     el.querySelector<HTMLElement>('[role="menuitem"]:not([aria-disabled="true"])'),
   );
   const atTop = anchorPosition?.top;

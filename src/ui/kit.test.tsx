@@ -50,6 +50,18 @@ describe('Menu', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('moves the focus in only once the list is placed: a hidden row cannot take it', () => {
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+    const seen: string[] = [];
+    focus.mockImplementation(function (this: HTMLElement) {
+      if (this.getAttribute('role') === 'menuitem')
+        seen.push(this.closest<HTMLElement>('[role="menu"]')!.style.visibility);
+    });
+    render(<MenuHarness />);
+    fireEvent.click(screen.getByRole('button', { name: 'Speed' }));
+    expect(seen).toEqual(['']);
+  });
+
   it('runs a row and closes on a tap outside', () => {
     const onPick = vi.fn();
     const { baseElement } = render(<MenuHarness onPick={onPick} />);
