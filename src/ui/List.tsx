@@ -2,18 +2,36 @@ import { forwardRef, type HTMLAttributes, type ReactNode } from 'react';
 import { ButtonBase, type ButtonBaseProps } from './ButtonBase';
 import { cx } from './cx';
 
-export const List = forwardRef<HTMLUListElement, HTMLAttributes<HTMLUListElement>>(function List(
-  { className, ...rest },
+export interface ListProps extends HTMLAttributes<HTMLUListElement> {
+  /** No space above the first row and below the last. */
+  disablePadding?: boolean;
+}
+
+export const List = forwardRef<HTMLUListElement, ListProps>(function List(
+  { disablePadding, className, ...rest },
   ref,
 ) {
-  return <ul ref={ref} className={cx('qs-list', className)} {...rest} />;
+  return (
+    <ul ref={ref} className={cx('qs-list', disablePadding && 'qs-flush', className)} {...rest} />
+  );
 });
 
-export const ListItem = forwardRef<HTMLLIElement, HTMLAttributes<HTMLLIElement>>(function ListItem(
-  { className, ...rest },
+export interface ListItemProps extends HTMLAttributes<HTMLLIElement> {
+  /** No padding of its own: a row button inside pads itself. */
+  disablePadding?: boolean;
+}
+
+export const ListItem = forwardRef<HTMLLIElement, ListItemProps>(function ListItem(
+  { disablePadding, className, ...rest },
   ref,
 ) {
-  return <li ref={ref} className={cx('qs-list-item', className)} {...rest} />;
+  return (
+    <li
+      ref={ref}
+      className={cx('qs-list-item', disablePadding && 'qs-flush', className)}
+      {...rest}
+    />
+  );
 });
 
 export interface ListItemButtonProps extends ButtonBaseProps {

@@ -31,6 +31,8 @@ export { TextField } from './TextField';
 export type { TextFieldProps } from './TextField';
 export { Tooltip } from './Tooltip';
 export { CircularProgress, LinearProgress } from './Progress';
+export type { CircularProgressProps, ProgressProps } from './Progress';
 export { Alert } from './Alert';
 export { Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from './List';
+export type { ListProps, ListItemProps, ListItemButtonProps, ListItemTextProps } from './List';
 export { tabbables, useModalFocus } from './modal';
