@@ -132,6 +132,7 @@ export function Menu({
 }
 
 export interface MenuItemProps extends ButtonBaseProps {
+  /** The row of the current choice: highlighted, and said to be current. */
   selected?: boolean;
 }
 
@@ -146,6 +147,7 @@ export const MenuItem = forwardRef<HTMLButtonElement, MenuItemProps>(function Me
       role="menuitem"
       // Disabled rows stay in the list for screen readers but take no action.
       aria-disabled={disabled || undefined}
+      aria-current={selected || undefined}
       disabled={disabled}
       tabIndex={-1}
       className={cx('qs-menu-item', selected && 'qs-selected', className)}

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   Button,
   CircularProgress,
+  Dialog,
   Drawer,
   LinearProgress,
   Menu,
@@ -73,6 +74,68 @@ describe('Menu', () => {
     fireEvent.click(baseElement.querySelector('.qs-backdrop')!);
     expect(screen.queryByRole('menu')).toBeNull();
     expect(onPick).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MenuItem', () => {
+  it('says which row is the current choice', () => {
+    render(
+      <Menu open>
+        <MenuItem selected>1.0x</MenuItem>
+        <MenuItem>2.0x</MenuItem>
+      </Menu>,
+    );
+    expect(screen.getByRole('menuitem', { current: true })).toHaveTextContent('1.0x');
+    expect(screen.getByRole('menuitem', { name: '2.0x' })).not.toHaveAttribute('aria-current');
+  });
+});
+
+describe('Dialog', () => {
+  function Help() {
+    const [open, setOpen] = useState(false);
+    return (
+      <>
+        <Button onClick={() => setOpen(true)}>Help</Button>
+        <Dialog
+          open={open}
+          onClose={() => setOpen(false)}
+          title="Keyboard shortcuts"
+          actions={<Button onClick={() => setOpen(false)}>Close</Button>}
+        >
+          <Button>Details</Button>
+        </Dialog>
+      </>
+    );
+  }
+
+  it('is a modal named by its title that holds the focus, and gives it back on Escape', () => {
+    render(<Help />);
+    const opener = screen.getByRole('button', { name: 'Help' });
+    opener.focus();
+    fireEvent.click(opener);
+    const dialog = screen.getByRole('dialog', { name: 'Keyboard shortcuts' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(document.activeElement).toBe(dialog);
+    // Shift+Tab from the dialog itself goes round to its last control, Tab from there to the first.
+    fireEvent.keyDown(dialog, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.keyDown(dialog, { key: 'Tab' });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Details' }));
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('closes on a tap outside and by its own button, not on a tap inside', () => {
+    const { baseElement } = render(<Help />);
+    fireEvent.click(screen.getByRole('button', { name: 'Help' }));
+    fireEvent.click(screen.getByRole('dialog'));
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+    fireEvent.click(baseElement.querySelector('.qs-backdrop')!);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Help' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
 
