@@ -1,5 +1,5 @@
-import { ListItem, ListItemButton, ListItemText } from '@mui/material';
 import type { ActivityConfig } from '../config';
+import { ListItem, ListItemButton, ListItemText } from '../ui';
 
 const TITLE_LIMIT = 70;
 
@@ -20,11 +20,7 @@ export function SearchResultTile({
   return (
     <ListItem disablePadding>
       <ListItemButton onClick={() => onOpen(activity)}>
-        <ListItemText
-          primary={cutTitle(activity.title)}
-          secondary={activity.description}
-          slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
-        />
+        <ListItemText noWrap primary={cutTitle(activity.title)} secondary={activity.description} />
       </ListItemButton>
     </ListItem>
   );

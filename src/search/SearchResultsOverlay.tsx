@@ -1,18 +1,10 @@
-import { Box, CircularProgress, LinearProgress, List, Typography } from '@mui/material';
 import type { MouseEvent } from 'react';
 import type { ActivityConfig } from '../config';
 import { useSelector } from '../state';
+import { CircularProgress, LinearProgress, List, Typography } from '../ui';
 import type { SearchModel } from './SearchModel';
 import { SearchResultTile } from './SearchResultTile';
-
-const centred = {
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  textAlign: 'center',
-  px: 2,
-} as const;
+import css from './SearchResultsOverlay.module.css';
 
 /**
  * The search results over the page's content. A tap on an empty part hides the keyboard
@@ -35,44 +27,40 @@ export function SearchResultsOverlay({
   let content;
   if (state.kind === 'failed') {
     content = (
-      <Box sx={centred} onClick={onEmptyTap}>
+      <div className={css.centred} onClick={onEmptyTap}>
         <Typography role="alert">Error retrieving search data</Typography>
-      </Box>
+      </div>
     );
   } else if (state.results.length === 0) {
     content = (
-      <Box sx={centred} onClick={onEmptyTap}>
+      <div className={css.centred} onClick={onEmptyTap}>
         {state.loading ? (
           <CircularProgress aria-label="Searching" size={40} thickness={4.4} />
         ) : (
           <Typography role="status">No matches found</Typography>
         )}
-      </Box>
+      </div>
     );
   } else {
     content = (
-      <Box
-        onClick={onEmptyTap}
-        sx={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
-      >
-        {state.loading && <LinearProgress aria-label="Searching" sx={{ height: 2 }} />}
+      <div className={css.scroller} onClick={onEmptyTap}>
+        {state.loading && <LinearProgress aria-label="Searching" className={css.refreshing} />}
         <List
           aria-label="Search results"
           aria-busy={state.loading}
           disablePadding
-          // A phone's column on wide screens, as the pages under it.
-          sx={{ maxWidth: 600, mx: 'auto' }}
+          className={css.list}
         >
           {state.results.map((a) => (
             <SearchResultTile key={a.route} activity={a} onOpen={onOpen} />
           ))}
         </List>
-      </Box>
+      </div>
     );
   }
   return (
-    <Box data-testid="search-overlay" sx={{ height: '100%', background: 'transparent' }}>
+    <div data-testid="search-overlay" className={css.overlay}>
       {content}
-    </Box>
+    </div>
   );
 }

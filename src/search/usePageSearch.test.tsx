@@ -148,14 +148,21 @@ describe('SearchResultsOverlay', () => {
     const { model, onOpen } = overlayFor(() => new Promise((r) => (finish = r)));
     let running!: Promise<void>;
     act(() => void (running = model.search('w')));
-    expect(screen.getByRole('progressbar')).toHaveClass('MuiCircularProgress-root');
+    expect(screen.getByRole('progressbar', { name: 'Searching' })).toHaveAttribute(
+      'data-progress',
+      'circular',
+    );
     await act(async () => {
       finish([player]);
       await running;
     });
     expect(screen.queryByRole('progressbar')).toBeNull();
     act(() => void (running = model.search('wa')));
-    expect(screen.getByRole('progressbar')).toHaveClass('MuiLinearProgress-root');
+    const bar = screen.getByRole('progressbar', { name: 'Searching' });
+    expect(bar).toHaveAttribute('data-progress', 'linear');
+    // Over the list, which stays in place below it.
+    const list = screen.getByRole('list', { name: 'Search results' });
+    expect(bar.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: /Water Sounds/ }));
     expect(onOpen).toHaveBeenCalledWith(player);
   });

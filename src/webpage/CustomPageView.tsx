@@ -1,9 +1,10 @@
-import { Box, CircularProgress, Paper } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { CustomPageConfig } from '../config';
 import type { NavigationDecision, WebView, WebViewPlatform } from '../platform/webview';
 import { useNavigator, usePageRoute, usePlatform } from '../shell';
 import { useSelector } from '../state';
+import { CircularProgress, Paper } from '../ui';
+import css from './CustomPageView.module.css';
 import type { WebPageState } from './WebPageState';
 
 /** How far a pull must go before it refreshes. */
@@ -77,28 +78,13 @@ export function CustomPageView({
 
   const showIndicator = refreshing || pull > 0;
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-      <Box
-        ref={host}
-        data-testid="custom-page-view"
-        sx={{ position: 'absolute', inset: 0, backgroundColor: '#ffffff' }}
-      />
+    <div className={css.root}>
+      <div ref={host} data-testid="custom-page-view" className={css.host} />
       {showIndicator && (
         <Paper
           elevation={3}
-          sx={{
-            position: 'absolute',
-            top: 8,
-            left: '50%',
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            transform: `translate(-50%, ${refreshing ? 16 : pull / 2}px)`,
-            pointerEvents: 'none',
-          }}
+          className={css.indicator}
+          style={{ transform: `translate(-50%, ${refreshing ? 16 : pull / 2}px)` }}
         >
           {refreshing ? (
             <CircularProgress aria-label="Refreshing" size={24} />
@@ -112,6 +98,6 @@ export function CustomPageView({
           )}
         </Paper>
       )}
-    </Box>
+    </div>
   );
 }
