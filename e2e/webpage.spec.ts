@@ -253,6 +253,11 @@ test.describe('custom page', () => {
         touchPoints: [{ x, y: y + d }],
       });
     }
+    const ring = topPage(page).getByRole('progressbar', { name: 'Pull to refresh' });
+    await expect(ring).toHaveAttribute('aria-valuenow', '100');
+    // The sheet under the ring is drawn in the scheme's raised look: a colour that the build's
+    // style sheet left valid, not dropped.
+    await expect(ring.locator('..')).not.toHaveCSS('background-image', 'none');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => loads).toBe(1);
     await expect(shownFrame(page)).toHaveAttribute('data-url', INDEX_URL);
