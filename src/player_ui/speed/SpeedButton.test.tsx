@@ -41,7 +41,11 @@ describe('SpeedButton', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Change playback speed' }));
     const items = within(screen.getByRole('menu')).getAllByRole('menuitem');
     expect(items.map((i) => i.textContent)).toEqual(SPEED_ENTRIES.map((e) => e.label));
-    for (const item of items) expect(item).not.toHaveClass('Mui-selected');
+    // No row is said to be the current choice, not even the speed playing.
+    expect(within(screen.getByRole('menu')).queryAllByRole('menuitem', { current: true })).toEqual(
+      [],
+    );
+    for (const item of items) expect(item).not.toHaveAttribute('aria-checked');
   });
 
   it.each([

@@ -1,10 +1,8 @@
 import { useId, useState } from 'react';
-import Button from '@mui/material/Button';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
+import { Button, Menu, MenuItem, Tooltip } from '../../ui';
 import { useBackCloses } from '../../shell';
 import { SPEED_ENTRIES, SPEED_TOOLTIP, speedFace } from './speeds';
+import css from './SpeedButton.module.css';
 
 export interface SpeedButtonProps {
   /** The player's current speed. */
@@ -26,23 +24,28 @@ export function SpeedButton({ speed, enabled, onSelect }: SpeedButtonProps) {
       <Tooltip title={SPEED_TOOLTIP}>
         <Button
           color="inherit"
+          className={css.face}
           aria-label={SPEED_TOOLTIP}
           aria-keyshortcuts="S"
           aria-haspopup="menu"
           aria-controls={open ? menuId : undefined}
           aria-expanded={open || undefined}
           onClick={(e) => setAnchor(e.currentTarget)}
-          sx={{ p: '8px', minWidth: 48, textTransform: 'none' }}
         >
           {speedFace(speed)}
         </Button>
       </Tooltip>
-      <Menu id={menuId} anchorEl={anchor} open={open} onClose={() => setAnchor(null)}>
+      <Menu
+        id={menuId}
+        className={css.menu}
+        anchorEl={anchor}
+        open={open}
+        onClose={() => setAnchor(null)}
+      >
         {SPEED_ENTRIES.map((entry) => (
           <MenuItem
             key={entry.value}
             disabled={!enabled}
-            sx={{ minHeight: 48 }}
             onClick={() => {
               setAnchor(null);
               onSelect(entry.value);
