@@ -67,7 +67,7 @@ describe('SleepTimerButton', () => {
     keys: Partial<Record<'Hours' | 'Minutes' | 'Seconds', string>>,
   ) {
     await u.click(screen.getByRole('button', { name: 'Sleep timer' }));
-    const sheet = screen.getByRole('presentation');
+    const sheet = screen.getByRole('dialog', { name: 'Sleep timer' });
     for (const [wheel, typed] of Object.entries(keys)) {
       within(sheet).getByRole('spinbutton', { name: wheel }).focus();
       await u.keyboard(typed);
@@ -79,7 +79,7 @@ describe('SleepTimerButton', () => {
     const u = user();
     await setUp();
     await u.click(screen.getByRole('button', { name: 'Sleep timer' }));
-    const sheet = screen.getByRole('presentation');
+    const sheet = screen.getByRole('dialog', { name: 'Sleep timer' });
     expect(
       within(sheet)
         .getAllByRole('spinbutton')

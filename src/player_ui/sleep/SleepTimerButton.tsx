@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
-import { alpha } from '@mui/material/styles';
+import { Button, Drawer } from '../../ui';
 import { pickedDuration, type ListeningSession } from '../../audio';
 import { useBackCloses } from '../../shell';
 import { MaterialGlyph } from '../../shell/theme';
 import { useSelector } from '../../state';
 import { remainingText } from './sleepText';
 import { WheelColumn } from './WheelColumn';
+import css from './SleepTimerButton.module.css';
 
 export const SLEEP_TIMER_LABEL = 'Sleep timer';
 /** Said after the time while counting: a press there stops the countdown. */
@@ -42,6 +40,7 @@ export function SleepTimerButton({ enabled, activityId, session }: SleepTimerBut
     <>
       <Button
         color="inherit"
+        className={css.button}
         disabled={!enabled}
         startIcon={<MaterialGlyph name={shownCounting ? COUNTING_GLYPH : IDLE_GLYPH} size={20} />}
         onClick={() => (shownCounting ? session.cancelSleepCountdown() : setSheetOpen(true))}
@@ -49,13 +48,6 @@ export function SleepTimerButton({ enabled, activityId, session }: SleepTimerBut
         aria-label={
           shownCounting ? `${remainingText(remaining)}, ${CANCEL_HINT}` : SLEEP_TIMER_LABEL
         }
-        sx={(theme) => ({
-          textTransform: 'none',
-          borderRadius: '3px',
-          border: `0.3px solid ${alpha(theme.palette.text.primary, 0.5)}`,
-          px: 1.5,
-          fontVariantNumeric: 'tabular-nums',
-        })}
       >
         {shownCounting ? remainingText(remaining) : SLEEP_TIMER_LABEL}
       </Button>
@@ -63,19 +55,11 @@ export function SleepTimerButton({ enabled, activityId, session }: SleepTimerBut
         anchor="bottom"
         open={sheetOpen}
         onClose={() => setSheetOpen(false)}
-        slotProps={{
-          paper: {
-            sx: {
-              // A phone's width on wide screens, centred like the page.
-              maxWidth: 600,
-              mx: 'auto',
-              maxHeight: '100%',
-              overflowY: 'auto',
-              // The space the on-screen keyboard takes, where the browser reports it.
-              pb: 'env(keyboard-inset-height, 0px)',
-            },
-            'aria-label': SLEEP_TIMER_LABEL,
-          },
+        paperProps={{
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': SLEEP_TIMER_LABEL,
+          className: css.sheet,
         }}
       >
         {sheetOpen && (
@@ -110,8 +94,8 @@ function SleepTimerSheet({
     onPick(pickedDuration(next.h, next.m, next.s));
   };
   return (
-    <Box sx={{ p: 2 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2 }}>
+    <div className={css.body}>
+      <div className={css.wheels}>
         <WheelColumn
           label="Hours"
           unit="hours"
@@ -133,15 +117,15 @@ function SleepTimerSheet({
           value={hms.s}
           onChange={(s) => turn({ s })}
         />
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 1 }}>
-        <Button onClick={onCancel} sx={{ textTransform: 'none' }}>
+      </div>
+      <div className={css.actions}>
+        <Button className={css.action} onClick={onCancel}>
           Cancel
         </Button>
-        <Button onClick={onOk} sx={{ textTransform: 'none' }}>
+        <Button className={css.action} onClick={onOk}>
           Ok
         </Button>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

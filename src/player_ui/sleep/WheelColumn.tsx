@@ -1,7 +1,5 @@
 import { useEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
-import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
-import { FOCUS_RING } from '../../shell/theme';
+import { cx } from '../../ui';
 import { useReducedMotion } from '../../shell';
 import {
   easeOut,
@@ -11,7 +9,9 @@ import {
   TAP_SLOP_PX,
   type Sample,
 } from './wheelMomentum';
+import css from './WheelColumn.module.css';
 
+/** Row height and rows shown (the style sheet draws the same). */
 const ITEM_PX = 48;
 const VISIBLE = 5;
 const SETTLE_MS = 120;
@@ -150,8 +150,8 @@ export function WheelColumn({ label, unit, count, value, onChange }: WheelColumn
   };
 
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Box
+    <div className={css.column}>
+      <div
         role="spinbutton"
         tabIndex={0}
         aria-label={label}
@@ -160,26 +160,10 @@ export function WheelColumn({ label, unit, count, value, onChange }: WheelColumn
         aria-valuenow={value}
         aria-valuetext={`${value} ${unit}`}
         onKeyDown={onKeyDown}
-        sx={{
-          position: 'relative',
-          width: 56,
-          borderRadius: 1,
-          '&:focus-visible': FOCUS_RING,
-        }}
+        className={css.wheel}
       >
-        <Box
-          sx={(theme) => ({
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: ITEM_PX * Math.floor(VISIBLE / 2),
-            height: ITEM_PX,
-            borderRadius: 1,
-            pointerEvents: 'none',
-            background: alpha(theme.palette.text.primary, 0.08),
-          })}
-        />
-        <Box
+        <div className={css.band} />
+        <div
           ref={list}
           aria-hidden
           // A scroll box is a focus stop of its own in Chromium; the spin button is the only one.
@@ -189,42 +173,20 @@ export function WheelColumn({ label, unit, count, value, onChange }: WheelColumn
           onPointerMove={onPointerMove}
           onPointerUp={onPointerUp}
           onPointerCancel={onPointerUp}
-          sx={{
-            height: ITEM_PX * VISIBLE,
-            overflowY: 'auto',
-            // Drags and flings are the wheel's own; the page does not pan under it.
-            touchAction: 'none',
-            userSelect: 'none',
-            scrollSnapType: 'y mandatory',
-            scrollbarWidth: 'none',
-            '&::-webkit-scrollbar': { display: 'none' },
-          }}
+          className={css.rows}
         >
-          <Box sx={{ height: ITEM_PX * Math.floor(VISIBLE / 2) }} />
+          <div className={css.pad} />
           {Array.from({ length: count }, (_, i) => (
-            <Box
-              key={i}
-              data-value={i}
-              sx={{
-                height: ITEM_PX,
-                lineHeight: `${ITEM_PX}px`,
-                textAlign: 'center',
-                scrollSnapAlign: 'center',
-                fontSize: 20,
-                cursor: 'pointer',
-                opacity: i === value ? 1 : 0.45,
-                fontVariantNumeric: 'tabular-nums',
-              }}
-            >
+            <div key={i} data-value={i} className={cx(css.row, i === value && css.picked)}>
               {i}
-            </Box>
+            </div>
           ))}
-          <Box sx={{ height: ITEM_PX * Math.floor(VISIBLE / 2) }} />
-        </Box>
-      </Box>
-      <Box component="span" aria-hidden sx={{ minWidth: 40 }}>
+          <div className={css.pad} />
+        </div>
+      </div>
+      <span aria-hidden className={css.unit}>
         {unit}
-      </Box>
-    </Box>
+      </span>
+    </div>
   );
 }
