@@ -28,7 +28,8 @@ export interface MenuProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onClose
   children?: ReactNode;
 }
 
-const MARGIN = 8;
+/** Kept clear between a menu and the window's edges. */
+const MARGIN = 16;
 
 /** Where the list goes: next to its anchor, kept inside the window. */
 function placement(

@@ -10,6 +10,8 @@ export interface SnackbarProps {
   /** Closes it after this long (the time held as the bar says). */
   autoHideDuration?: number | null;
   onClose?: (reason: SnackbarCloseReason) => void;
+  /** Placed elsewhere than at the bottom centre (a class that sets its top or bottom). */
+  className?: string;
   children?: ReactNode;
 }
 
@@ -20,7 +22,7 @@ type Hold = 'pointer' | 'focus' | 'window';
  * stands still while a pointer rests on it or presses it, while the focus is in it and while
  * the window is in the background, and starts again in full after.
  */
-export function Snackbar({ open, autoHideDuration, onClose, children }: SnackbarProps) {
+export function Snackbar({ open, autoHideDuration, onClose, className, children }: SnackbarProps) {
   const vars = useOverlayVars();
   const latest = useRef({ onClose, open, autoHideDuration });
   latest.current = { onClose, open, autoHideDuration };
@@ -67,7 +69,7 @@ export function Snackbar({ open, autoHideDuration, onClose, children }: Snackbar
   return (
     <Portal>
       <div
-        className="qs-snackbar"
+        className={cx('qs-snackbar', className)}
         style={vars}
         onPointerEnter={() => hold('pointer')}
         onPointerLeave={() => release('pointer')}

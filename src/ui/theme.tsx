@@ -17,9 +17,11 @@ export interface KitTheme {
   readonly onSurface: string;
   readonly background: string;
   readonly onBackground: string;
-  /** Corner radius of cards and sheets, in px. */
+  /** Corner radius of cards, sheets, menus, buttons and fields, in px. */
   readonly radius: number;
   readonly fontFamily?: string;
+  /** The type scale's letter spacing, made for the default font (on unless false). */
+  readonly tracking?: boolean;
   readonly dark: boolean;
   /** Per style of the type scale, what differs from the kit's defaults. */
   readonly text?: Partial<Record<TypographyVariant, TextLook>>;
@@ -78,6 +80,7 @@ export function themeVars(t: KitTheme): CSSProperties {
       '--qs-on-background': t.onBackground,
       '--qs-radius': `${t.radius}px`,
       ...(t.fontFamily ? { '--qs-font': t.fontFamily } : {}),
+      '--qs-tracking': t.tracking === false ? 0 : 1,
       ...textVars(t.text),
       colorScheme: t.dark ? 'dark' : 'light',
       ...schemeSwitches(t.dark),
@@ -97,18 +100,24 @@ export function useKitTheme(): KitTheme | null {
 /** A box whose content is drawn in `theme`. */
 export function ThemeScope({
   theme,
+  text,
   className,
   style,
   children,
 }: {
   theme: KitTheme;
+  /** The type style of text inside that is drawn without one of its own. */
+  text?: TypographyVariant;
   className?: string;
   style?: CSSProperties;
   children?: ReactNode;
 }) {
   return (
     <ThemeContext.Provider value={theme}>
-      <div className={cx('qs-scope', className)} style={{ ...themeVars(theme), ...style }}>
+      <div
+        className={cx('qs-scope', text && `qs-text-${text}`, className)}
+        style={{ ...themeVars(theme), ...style }}
+      >
         {children}
       </div>
     </ThemeContext.Provider>
