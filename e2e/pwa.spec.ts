@@ -322,7 +322,8 @@ test.describe('installable offline web app', () => {
       new MutationObserver((records) => {
         for (const r of records)
           for (const n of r.addedNodes)
-            if (n instanceof HTMLElement && n.querySelector('.MuiSnackbarContent-message'))
+            // A snack bar's message: the player's error bar is an alert.
+            if (n instanceof HTMLElement && n.matches('[role=alert], :has([role=alert])'))
               (window as unknown as { noteSnack(t: string): void }).noteSnack(n.innerText);
       }).observe(document.body, { childList: true, subtree: true });
     });

@@ -1,36 +1,14 @@
-import { CssBaseline, GlobalStyles } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
 import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Navigator, RouteInfo } from '../platform/navigation';
+import { ThemeScope } from '../ui';
 import { RouteProvider, ServicesProvider, type AppServices } from './AppContext';
 import { FailedPage, PageErrorBoundary } from './ErrorBoundary';
 import { useRouteFocus } from './routeFocus';
 import { buildRouteTable } from './routes';
 import { cssColor } from '../config';
-import { FOCUS_RING_INSET, muiThemeFor } from './theme';
+import { kitThemeFor } from './theme/kitTheme';
 import { UpdateSnackbar } from './UpdateSnackbar';
-
-const globalCss = {
-  'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden' },
-  body: { overscrollBehavior: 'none', WebkitTapHighlightColor: 'transparent' },
-  // Anything focusable without a ring of its own (a scrolling region) gets the app's ring.
-  // (Text fields are ringed by their field box instead.)
-  ':focus-visible:not(input, textarea)': FOCUS_RING_INSET,
-  // A page's heading or main region takes the focus when the page opens; it is no control.
-  'h1[tabindex="-1"]:focus, main[tabindex="-1"]:focus': { outline: 'none', boxShadow: 'none' },
-  '@keyframes qs-fade-in': { from: { opacity: 0 }, to: { opacity: 1 } },
-  // A slide over the opaque page, without fading: texts keep their contrast at every frame.
-  '@keyframes qs-page-in': {
-    from: { transform: 'translateY(24px)' },
-    to: { transform: 'none' },
-  },
-  '@media (prefers-reduced-motion: reduce)': {
-    '*, *::before, *::after': {
-      animationDuration: '1ms !important',
-      transitionDuration: '1ms !important',
-    },
-  },
-};
+import css from './App.module.css';
 
 /**
  * The route stack. A change is drawn as a transition: building a page is sliced into short
@@ -111,17 +89,14 @@ export function App({ services }: { services: AppServices }) {
 
   return (
     <ServicesProvider value={services}>
-      <ThemeProvider theme={muiThemeFor(config.theme)}>
-        <CssBaseline />
-        <GlobalStyles
-          styles={{
-            ...globalCss,
-            body: {
-              ...globalCss.body,
-              backgroundColor: cssColor(config.theme.colorScheme.background),
-            },
-          }}
-        />
+      {/* The app's theme under every page, as the body's would be: its background, and the text
+          look of its body style for anything drawn without a style of its own. */}
+      <ThemeScope
+        theme={kitThemeFor(config.theme)}
+        text="body1"
+        className={css.root}
+        style={{ backgroundColor: cssColor(config.theme.colorScheme.background) }}
+      >
         {routes.map((route, i) => (
           <StackedPage
             key={route.id}
@@ -134,7 +109,7 @@ export function App({ services }: { services: AppServices }) {
           />
         ))}
         {services.updates && <UpdateSnackbar updates={services.updates} />}
-      </ThemeProvider>
+      </ThemeScope>
     </ServicesProvider>
   );
 }

@@ -1,9 +1,9 @@
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { Component, useSyncExternalStore, type ReactNode } from 'react';
 import { appBarColorOf, appBarForegroundOf, cssColor, findActivity } from '../config';
+import { AppBar, IconButton, Toolbar, Typography } from '../ui';
 import { useAppConfig, useNavigator, usePageRoute } from './AppContext';
 import { SAFE_AREA_TOP, TOOLBAR_HEIGHT } from './FrameAppBar';
-import { FontIcon, materialIcon } from './theme';
+import { FontIcon, materialIcon } from './theme/FontIcon';
 
 const BACK_ICON = materialIcon(0xe5c4);
 
@@ -54,28 +54,28 @@ export function FailedPage() {
     >
       <AppBar
         position="static"
-        sx={{
+        style={{
           backgroundColor: cssColor(appBarColorOf(theme)),
           color: foreground,
           ...SAFE_AREA_TOP,
         }}
       >
-        <Toolbar disableGutters sx={{ minHeight: TOOLBAR_HEIGHT, px: 0.5 }}>
+        <Toolbar style={{ minHeight: TOOLBAR_HEIGHT, padding: '0 4px' }}>
           {canPop && (
             <IconButton
               aria-label="Back"
               onClick={() => navigator.pop()}
-              sx={{ color: foreground }}
+              style={{ color: foreground }}
             >
               <FontIcon icon={BACK_ICON} size={24} />
             </IconButton>
           )}
-          <Typography component="h1" noWrap sx={{ flex: 1, ml: canPop ? '16px' : '12px' }}>
+          <Typography component="h1" noWrap style={{ flex: 1, marginLeft: canPop ? 16 : 12 }}>
             {activity?.showTitle ? activity.title : ''}
           </Typography>
         </Toolbar>
       </AppBar>
-      <Typography role="alert" sx={{ p: 2 }}>
+      <Typography role="alert" style={{ padding: 16 }}>
         This page could not be shown.
       </Typography>
     </div>

@@ -1,11 +1,12 @@
-import { AppBar, IconButton, Menu, Toolbar, Typography } from '@mui/material';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ActivityConfig } from '../config';
+import { AppBar, IconButton, Menu, Toolbar, Typography } from '../ui';
 import { useBackCloses, useNavigator } from './AppContext';
-import { useOpenedOnce } from './openedOnce';
 import { ActionButton, ActionMenuItem, frameActions, splitActions } from './appBarActions';
 import { alphaOf, appBarColorOf, appBarForegroundOf, cssColor, type AppTheme } from '../config';
-import { FontIcon, materialIcon, textCss } from './theme';
+import { FontIcon, materialIcon } from './theme/FontIcon';
+import { textCss } from './theme/text';
+import css from './FrameAppBar.module.css';
 
 const BACK_ICON = materialIcon(0xe5c4);
 const MENU_ICON = materialIcon(0xe5d2);
@@ -43,7 +44,6 @@ export function FrameAppBar({
     () => navigator.canPop(),
   );
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const menuMounted = useOpenedOnce(menuAnchor !== null);
   useBackCloses(menuAnchor !== null, () => setMenuAnchor(null));
   const background = appBarColorOf(theme);
   const foreground = cssColor(appBarForegroundOf(theme));
@@ -65,7 +65,7 @@ export function FrameAppBar({
         <IconButton
           aria-label="Open navigation menu"
           onClick={onOpenDrawer}
-          sx={{ color: foreground }}
+          style={{ color: foreground }}
         >
           <FontIcon icon={MENU_ICON} size={iconSize} />
         </IconButton>
@@ -75,7 +75,7 @@ export function FrameAppBar({
         <IconButton
           aria-label="Back"
           onClick={() => void navigator.back()}
-          sx={{ color: foreground }}
+          style={{ color: foreground }}
         >
           <FontIcon icon={BACK_ICON} size={iconSize} />
         </IconButton>
@@ -87,22 +87,15 @@ export function FrameAppBar({
     <AppBar
       position={position}
       elevation={opaque && elevated ? 4 : 0}
-      sx={{
-        backgroundColor: cssColor(background),
-        color: foreground,
-        backgroundImage: 'none',
-        ...SAFE_AREA_TOP,
-      }}
+      style={{ backgroundColor: cssColor(background), color: foreground, ...SAFE_AREA_TOP }}
     >
-      <Toolbar
-        disableGutters
-        sx={{ minHeight: `${height}px !important`, height, px: 0.5, position: 'relative' }}
-      >
+      <Toolbar className={css.toolbar} style={{ minHeight: height, height }}>
         {leading}
         <Typography
           component="h1"
           noWrap
-          sx={{ ...textCss(titleStyle), color: foreground, flex: 1, ml: leading ? '16px' : '12px' }}
+          className={css.title}
+          style={{ ...textCss(titleStyle), color: foreground, marginLeft: leading ? 16 : 12 }}
         >
           {activity.showTitle ? activity.title : ''}
         </Typography>
@@ -115,23 +108,16 @@ export function FrameAppBar({
               aria-label="More options"
               aria-haspopup="menu"
               onClick={(e) => setMenuAnchor(e.currentTarget)}
-              sx={{ color: foreground }}
+              style={{ color: foreground }}
             >
               <FontIcon icon={MORE_ICON} size={iconSize} />
             </IconButton>
-            {menuMounted && (
-              <Menu
-                anchorEl={menuAnchor}
-                open={menuAnchor !== null}
-                onClose={closeMenu}
-                anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-                transformOrigin={{ vertical: -50, horizontal: 'right' }}
-              >
-                {overflow.map((a) => (
-                  <ActionMenuItem key={a.key} action={a} closeMenu={closeMenu} />
-                ))}
-              </Menu>
-            )}
+            {/* Dropped from the button's end, just under it. */}
+            <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={closeMenu} align="end">
+              {overflow.map((a) => (
+                <ActionMenuItem key={a.key} action={a} closeMenu={closeMenu} />
+              ))}
+            </Menu>
           </>
         )}
         {searchBar}

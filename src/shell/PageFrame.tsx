@@ -1,15 +1,14 @@
-import { Box } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { ActivityConfig } from '../config';
+import { cx, ThemeScope } from '../ui';
 import { useAppConfig, useServices } from './AppContext';
 import { usePageDrawer } from './dashboard';
 import { FrameAppBar } from './FrameAppBar';
-import { WIDE_SCREEN } from './layout';
 import { useFrameSearch } from './pageSearch';
 import { useAssetUrl } from './assetUrl';
 import { cssColor, type AppTheme } from '../config';
-import { muiThemeFor } from './theme';
+import { kitThemeFor } from './theme/kitTheme';
+import css from './PageFrame.module.css';
 
 /** The page's theme: its own, else the app's. */
 export function usePageTheme(activity: ActivityConfig): AppTheme {
@@ -32,28 +31,19 @@ export function PageBackground({
 }) {
   const assetUrl = useAssetUrl();
   return (
-    <ThemeProvider theme={muiThemeFor(theme)}>
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-          backgroundColor: cssColor(theme.colorScheme.background),
-          backgroundImage: activity.backgroundImage
-            ? `url("${assetUrl(activity.backgroundImage)}")`
-            : undefined,
-          backgroundSize: 'cover',
-          ...(wholePicture ? { [WIDE_SCREEN]: { backgroundSize: 'contain' } } : {}),
-          backgroundPosition: 'center',
-          backgroundRepeat: 'no-repeat',
-          color: cssColor(theme.colorScheme.onBackground),
-        }}
-      >
-        {children}
-      </Box>
-    </ThemeProvider>
+    <ThemeScope
+      theme={kitThemeFor(theme)}
+      className={cx(css.background, wholePicture && css.wholePicture)}
+      style={{
+        backgroundColor: cssColor(theme.colorScheme.background),
+        backgroundImage: activity.backgroundImage
+          ? `url("${assetUrl(activity.backgroundImage)}")`
+          : undefined,
+        color: cssColor(theme.colorScheme.onBackground),
+      }}
+    >
+      {children}
+    </ThemeScope>
   );
 }
 
@@ -71,8 +61,8 @@ export function BottomArea({
 }) {
   const { renderBanner } = useServices();
   return (
-    <Box
-      sx={{ flex: '0 0 auto', display: 'flex', flexDirection: 'column' }}
+    <div
+      className={css.bottom}
       style={
         safeBottom && !activity.showBanner
           ? { paddingBottom: 'env(safe-area-inset-bottom, 0px)' }
@@ -82,41 +72,27 @@ export function BottomArea({
       {activity.showBanner ? renderBanner(activity) : null}
       {/* Without entries the bar is empty and takes no room, so a full-page card (the splash
           cover) stays tappable down to the bottom edge. */}
-      {activity.bottomNavItems.length > 0 && <Box data-testid="bottom-nav" sx={{ m: '8px' }} />}
-    </Box>
+      {activity.bottomNavItems.length > 0 && (
+        <div data-testid="bottom-nav" className={css.bottomNav} />
+      )}
+    </div>
   );
 }
 
 /** Cross-fades in 200 ms between the page body and the search result overlay. */
 export function SearchCrossFade({ body, overlay }: { body: ReactNode; overlay: ReactNode | null }) {
   const showing = overlay !== null;
-  const fade = {
-    transition: 'opacity 200ms ease',
-    '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-  };
   return (
-    <Box
-      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <Box
+    <div className={css.crossFade}>
+      <div
         aria-hidden={showing || undefined}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          opacity: showing ? 0 : 1,
-          ...fade,
-        }}
+        className={cx(css.column, css.fade)}
+        style={{ opacity: showing ? 0 : 1 }}
       >
         {body}
-      </Box>
-      {showing && (
-        <Box sx={{ position: 'absolute', inset: 0, animation: 'qs-fade-in 200ms ease', ...fade }}>
-          {overlay}
-        </Box>
-      )}
-    </Box>
+      </div>
+      {showing && <div className={cx(css.overlay, css.fade)}>{overlay}</div>}
+    </div>
   );
 }
 
@@ -135,7 +111,7 @@ export function PageFrame({
   return (
     <PageBackground activity={activity} theme={theme}>
       {drawer}
-      <Box sx={{ position: 'relative', flex: '0 0 auto' }}>
+      <div className={css.top}>
         <FrameAppBar
           activity={activity}
           theme={theme}
@@ -143,13 +119,10 @@ export function PageFrame({
           onOpenDrawer={openDrawer}
         />
         {search.bar}
-      </Box>
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
+      </div>
+      <main className={css.column}>
         <SearchCrossFade body={children} overlay={search.overlay} />
-      </Box>
+      </main>
       <BottomArea activity={activity} />
     </PageBackground>
   );

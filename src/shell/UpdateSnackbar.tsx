@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import type { AppUpdates } from '../platform/service_worker';
+import { Button, Snackbar, SnackbarContent } from '../ui';
+import css from './UpdateSnackbar.module.css';
 
 export const UPDATE_READY_TEXT = 'Update ready';
 
@@ -19,19 +19,19 @@ export function UpdateSnackbar({
     () => updates.state.ready,
   );
   return (
-    <Snackbar
-      open={ready}
-      message={UPDATE_READY_TEXT}
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      // Below the app bar: it stays a while, and must not cover the page's own controls.
-      sx={{ top: { xs: 64, sm: 72 } }}
-      onClick={() => updates.apply()}
-      action={
-        <Button color="inherit" size="small" onClick={() => updates.apply()}>
-          Reload
-        </Button>
-      }
-      slotProps={{ content: { role: 'status', sx: { cursor: 'pointer' } } }}
-    />
+    // Below the app bar: it stays a while, and must not cover the page's own controls.
+    <Snackbar open={ready} className={css.belowAppBar}>
+      <SnackbarContent
+        role="status"
+        className={css.content}
+        message={UPDATE_READY_TEXT}
+        onClick={() => updates.apply()}
+        action={
+          <Button color="inherit" size="small" onClick={() => updates.apply()}>
+            Reload
+          </Button>
+        }
+      />
+    </Snackbar>
   );
 }

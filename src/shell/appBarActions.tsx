@@ -1,8 +1,8 @@
-import { IconButton, MenuItem } from '@mui/material';
 import type { MouseEvent } from 'react';
 import { ABOUT_ROUTE, type AppBarAction, type ScreenAnchor } from '../config';
 import type { Navigator } from '../platform/navigation';
-import { FontIcon, INFO_ICON, MaterialGlyph } from './theme';
+import { IconButton, MenuItem } from '../ui';
+import { FontIcon, INFO_ICON, MaterialGlyph } from './theme/FontIcon';
 
 /**
  * Up to 3 actions all show in the bar; with 4 or more, the first 2 and an overflow menu. Actions
@@ -62,7 +62,7 @@ export function ActionButton({ action, color }: { action: AppBarAction; color?: 
       aria-haspopup={action.opensMenu ? 'menu' : undefined}
       color="inherit"
       onClick={(e) => action.run(anchorOf(e))}
-      sx={{ color }}
+      style={{ color }}
     >
       <ActionGlyphIcon action={action} />
     </IconButton>
@@ -83,7 +83,6 @@ export function ActionMenuItem({
   return (
     <MenuItem
       aria-haspopup={action.opensMenu ? 'menu' : undefined}
-      sx={{ minHeight: 48 }}
       onClick={(e) => {
         const at = anchorOf(e);
         closeMenu();

@@ -14,7 +14,7 @@
  * - `centredColumn`, `COLUMN_MAX_PX`, `READING_MEASURE`, `WIDE_SCREEN`: the phone-wide column
  *   and the line length that content keeps on wide screens.
  * - `App`, `prefetchPages`: the root and the fetch of the lazily loaded pages (for start-up).
- * Start-up is `./startup` (`boot`); the MUI theme and icon fonts are `./theme`.
+ * Start-up is `./startup` (`boot`); the themes and icon fonts are `./theme`.
  */
 export {
   useServices,

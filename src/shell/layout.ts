@@ -7,7 +7,13 @@ export const COLUMN_MAX_PX = 600;
 /** Where a screen counts as wider than a phone. */
 export const WIDE_SCREEN = `@media (min-width: ${COLUMN_MAX_PX}px)`;
 
-export const centredColumn = { width: '100%', maxWidth: COLUMN_MAX_PX, mx: 'auto' } as const;
+/** The centred column as style properties (an inline style or a style object). */
+export const centredColumn = {
+  width: '100%',
+  maxWidth: COLUMN_MAX_PX,
+  marginLeft: 'auto',
+  marginRight: 'auto',
+} as const;
 
 /** Lines of running text stay readable: about 70 characters. */
 export const READING_MEASURE = '70ch';

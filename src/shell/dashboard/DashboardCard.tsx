@@ -1,9 +1,10 @@
-import { ButtonBase, Card } from '@mui/material';
 import type { CSSProperties } from 'react';
 import type { DashboardItem } from '../../config';
+import { ButtonBase, Card } from '../../ui';
 import { useAssetUrl } from '../assetUrl';
 import { alphaOf, cssColor, type AppTheme, type TextStyleSpec } from '../../config';
-import { FOCUS_RING_INSET, textCss } from '../theme';
+import { textCss } from '../theme/text';
+import css from './DashboardCard.module.css';
 
 /** Texts drawn this faintly are not seen, so they cannot name the card (the splash's cover). */
 const MIN_VISIBLE_ALPHA = 0x40;
@@ -21,24 +22,9 @@ export function cardLabel(item: DashboardItem): string {
   return item.kind === 'button' ? `Open ${item.target.title}` : `Open ${item.url}`;
 }
 
-// Every card shares these rules (one style rule each for the whole grid); a card's own values go
-// inline, so drawing a dashboard generates and inserts no style rules per card.
-const cardSx = { position: 'absolute', overflow: 'hidden', backgroundImage: 'none' } as const;
-const buttonSx = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'flex-end',
-  alignItems: 'stretch',
-  textAlign: 'left',
-  backgroundSize: 'cover',
-  backgroundPosition: 'center',
-  '&.Mui-focusVisible': FOCUS_RING_INSET,
-} as const;
+// Every card shares the rules of its style sheet; a card's own values go inline.
 const panel: CSSProperties = { padding: '8px 12px', width: '100%', boxSizing: 'border-box' };
 const line: CSSProperties = { display: 'block' };
-const outline: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
 
 /** One picture card; the whole card is a button named by its texts. */
 export function DashboardCard({
@@ -60,7 +46,7 @@ export function DashboardCard({
   return (
     <Card
       elevation={0}
-      sx={cardSx}
+      className={css.card}
       style={{
         inset: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`,
         backgroundColor: cssColor(item.color),
@@ -70,8 +56,7 @@ export function DashboardCard({
       <ButtonBase
         aria-label={label}
         onClick={() => onTap(item)}
-        focusRipple
-        sx={buttonSx}
+        className={css.button}
         style={{ backgroundImage: item.image ? `url("${assetUrl(item.image)}")` : undefined }}
       >
         <span style={{ ...panel, backgroundColor: cssColor(item.overlayColor) }}>
@@ -100,8 +85,8 @@ export function DashboardCard({
       {/* The outline is drawn over the content. */}
       <span
         aria-hidden
+        className={css.outline}
         style={{
-          ...outline,
           borderRadius: radius,
           border: `${item.shape.borderWidth}px solid ${cssColor(item.shape.borderColor)}`,
         }}

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { resolveDashboardItems, type DashboardConfig, type DashboardItem } from '../../config';
 import { useFrameSearch } from '../pageSearch';
@@ -10,6 +9,7 @@ import { centredColumn, COLUMN_MAX_PX } from '../layout';
 import { CardGrid } from './CardGrid';
 import { usePageDrawer } from './NavigationDrawer';
 import { useBounce } from './useBounce';
+import css from './DashboardPage.module.css';
 
 const SEARCH_BAR_ANIMATION_MS = 400;
 
@@ -86,7 +86,7 @@ export function DashboardPage({ config: dashboard }: { config: DashboardConfig }
   // A dashboard without a bar is the splash: its one card is the whole page, edges included.
   const cover = !dashboard.showAppBar;
   const grid = (
-    <Box sx={cover ? undefined : centredColumn}>
+    <div style={cover ? undefined : centredColumn}>
       <CardGrid
         items={items}
         columns={dashboard.columns}
@@ -95,28 +95,17 @@ export function DashboardPage({ config: dashboard }: { config: DashboardConfig }
         scroller={scroller}
         maxWidth={cover ? undefined : COLUMN_MAX_PX}
       />
-    </Box>
+    </div>
   );
 
   return (
     <PageBackground activity={dashboard} theme={theme} wholePicture={cover}>
       {drawer}
-      <Box
-        ref={scroller}
-        component="main"
-        aria-label={dashboard.title}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overflowX: 'hidden',
-          overscrollBehavior: 'contain',
-        }}
-      >
-        <Box ref={content}>
+      <main ref={scroller} aria-label={dashboard.title} className={css.scroller}>
+        <div ref={content}>
           {dashboard.showAppBar ? (
             <>
-              <Box sx={{ position: 'relative' }}>
+              <div className={css.top}>
                 <FrameAppBar
                   activity={dashboard}
                   theme={theme}
@@ -127,27 +116,25 @@ export function DashboardPage({ config: dashboard }: { config: DashboardConfig }
                   onOpenDrawer={openDrawer}
                 />
                 {bar.node !== null && (
-                  <Box
-                    sx={{
-                      position: 'absolute',
-                      inset: 0,
-                      transition: `opacity ${SEARCH_BAR_ANIMATION_MS}ms ease-in-out, transform ${SEARCH_BAR_ANIMATION_MS}ms ease-in-out`,
+                  <div
+                    className={css.searchBar}
+                    style={{
+                      transitionDuration: `${SEARCH_BAR_ANIMATION_MS}ms`,
                       opacity: bar.open ? 1 : 0,
                       transform: bar.open ? 'none' : 'translateY(-8px)',
-                      '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
                     }}
                   >
                     {bar.node}
-                  </Box>
+                  </div>
                 )}
-              </Box>
+              </div>
               <SearchCrossFade body={grid} overlay={search.overlay} />
             </>
           ) : (
             grid
           )}
-        </Box>
-      </Box>
+        </div>
+      </main>
       {/* A dashboard without an app bar (the splash cover) is one picture, tappable to its edges. */}
       <BottomArea activity={dashboard} safeBottom={dashboard.showAppBar} />
     </PageBackground>

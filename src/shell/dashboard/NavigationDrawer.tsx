@@ -1,25 +1,28 @@
 import { useState, type ReactNode } from 'react';
 import {
-  Box,
-  Divider,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  SwipeableDrawer,
-  Typography,
-} from '@mui/material';
-import {
   ABOUT_ROUTE,
   type ActivityConfig,
   cssColor,
   withOpacity,
   type AppTheme,
 } from '../../config';
+import {
+  Divider,
+  Drawer,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  SwipeEdge,
+  Typography,
+} from '../../ui';
 import { useAppConfig, useBackCloses, useLauncher, useNavigator } from '../AppContext';
-import { FontIcon, INFO_ICON, textCss } from '../theme';
+import { FontIcon, INFO_ICON } from '../theme/FontIcon';
+import { textCss } from '../theme/text';
+import css from './NavigationDrawer.module.css';
 
 const ICON_SIZE = 24;
+const ICON_COLUMN = { minWidth: ICON_SIZE + 5 + 16 };
 
 /** The app's navigation drawer; opens by its button or an edge drag. */
 export function NavigationDrawer({
@@ -48,89 +51,79 @@ export function NavigationDrawer({
   };
 
   return (
-    <SwipeableDrawer
-      anchor="left"
-      open={open}
-      onOpen={onOpen}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          sx: {
-            width: 304,
-            display: 'flex',
-            flexDirection: 'column',
-            backgroundColor: cssColor(s.surface),
-          },
-        },
-      }}
-    >
-      <Box
-        sx={{
-          backgroundColor: cssColor(s.primary),
-          minHeight: 160,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-          p: 2,
+    <>
+      <SwipeEdge onOpen={onOpen} disabled={open} />
+      <Drawer
+        anchor="left"
+        open={open}
+        onClose={onClose}
+        paperProps={{
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': 'Navigation menu',
+          className: css.paper,
+          style: { backgroundColor: cssColor(s.surface) },
         }}
       >
-        <Typography
-          sx={{ ...textCss(theme.primaryTextTheme.headline5), color: cssColor(s.onPrimary) }}
+        <div className={css.header} style={{ backgroundColor: cssColor(s.primary) }}>
+          <Typography
+            style={{ ...textCss(theme.primaryTextTheme.headline5), color: cssColor(s.onPrimary) }}
+          >
+            {drawer.headerTitle}
+          </Typography>
+          <Typography
+            style={{ ...textCss(theme.primaryTextTheme.subtitle1), color: cssColor(s.onPrimary) }}
+          >
+            {drawer.headerSubtitle}
+          </Typography>
+        </div>
+        <List aria-label="Activities" className={css.entries}>
+          {drawer.entries.map((entry, i) =>
+            entry.kind === 'divider' ? (
+              <li
+                key={`d${i}`}
+                role="separator"
+                className={css.divider}
+                style={{
+                  marginTop: (entry.height - entry.thickness) / 2,
+                  marginBottom: (entry.height - entry.thickness) / 2,
+                  marginLeft: entry.indent,
+                  borderBottomWidth: entry.thickness,
+                  borderBottomColor: dividerColor,
+                }}
+              />
+            ) : (
+              <li key={entry.activity.route}>
+                <ListItemButton
+                  onClick={() => void launcher.openFromDrawer(context, entry.activity)}
+                >
+                  <ListItemIcon style={ICON_COLUMN}>
+                    <FontIcon
+                      icon={entry.activity.icon}
+                      size={ICON_SIZE}
+                      color={cssColor(theme.iconTheme.color)}
+                    />
+                  </ListItemIcon>
+                  <ListItemText primary={entry.activity.title} />
+                </ListItemButton>
+              </li>
+            ),
+          )}
+        </List>
+        <Divider style={{ borderBottomWidth: 0.4, borderBottomColor: cssColor(s.onBackground) }} />
+        <ListItemButton
+          onClick={() => {
+            onClose();
+            navigator.pushNamed(ABOUT_ROUTE);
+          }}
         >
-          {drawer.headerTitle}
-        </Typography>
-        <Typography
-          sx={{ ...textCss(theme.primaryTextTheme.subtitle1), color: cssColor(s.onPrimary) }}
-        >
-          {drawer.headerSubtitle}
-        </Typography>
-      </Box>
-      <List
-        aria-label="Activities"
-        sx={{ flex: 1, overflowY: 'scroll', scrollbarGutter: 'stable' }}
-      >
-        {drawer.entries.map((entry, i) =>
-          entry.kind === 'divider' ? (
-            <Divider
-              key={`d${i}`}
-              component="li"
-              sx={{
-                my: `${(entry.height - entry.thickness) / 2}px`,
-                ml: `${entry.indent}px`,
-                borderBottomWidth: entry.thickness,
-                borderColor: dividerColor,
-              }}
-            />
-          ) : (
-            <ListItemButton
-              key={entry.activity.route}
-              onClick={() => void launcher.openFromDrawer(context, entry.activity)}
-            >
-              <ListItemIcon sx={{ minWidth: ICON_SIZE + 5 + 16 }}>
-                <FontIcon
-                  icon={entry.activity.icon}
-                  size={ICON_SIZE}
-                  color={cssColor(theme.iconTheme.color)}
-                />
-              </ListItemIcon>
-              <ListItemText primary={entry.activity.title} />
-            </ListItemButton>
-          ),
-        )}
-      </List>
-      <Divider sx={{ borderBottomWidth: 0.4, borderColor: cssColor(s.onBackground) }} />
-      <ListItemButton
-        onClick={() => {
-          onClose();
-          navigator.pushNamed(ABOUT_ROUTE);
-        }}
-      >
-        <ListItemIcon sx={{ minWidth: ICON_SIZE + 5 + 16 }}>
-          <FontIcon icon={INFO_ICON} size={ICON_SIZE} color={cssColor(s.primaryVariant)} />
-        </ListItemIcon>
-        <ListItemText primary="About" />
-      </ListItemButton>
-    </SwipeableDrawer>
+          <ListItemIcon style={ICON_COLUMN}>
+            <FontIcon icon={INFO_ICON} size={ICON_SIZE} color={cssColor(s.primaryVariant)} />
+          </ListItemIcon>
+          <ListItemText primary="About" />
+        </ListItemButton>
+      </Drawer>
+    </>
   );
 }
 

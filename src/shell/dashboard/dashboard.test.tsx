@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   buildAppConfig,
@@ -13,6 +13,7 @@ import { renderInShell } from '../testing';
 import { cardLabel } from './DashboardCard';
 import { DashboardPage } from './DashboardPage';
 import { NavigationDrawer } from './NavigationDrawer';
+import { PageFrame } from '../PageFrame';
 import { layoutStaggered } from './staggeredLayout';
 import { WindowKeyboard } from '../../platform/keyboard';
 
@@ -60,13 +61,13 @@ describe('NavigationDrawer', () => {
       <NavigationDrawer theme={config.theme} open onOpen={() => {}} onClose={() => {}} />,
     );
     const list = screen.getByRole('list', { name: 'Activities' });
-    expect(
-      [...list.children].map((c) =>
-        c.tagName === 'HR' || c.getAttribute('role') === 'separator'
-          ? '—'
-          : c.querySelector('.MuiListItemText-root')?.textContent,
-      ),
-    ).toEqual(['Quellsong', '—', 'Water Sounds', '—', 'Privacy Policy']);
+    const rows = ['Quellsong', '—', 'Water Sounds', '—', 'Privacy Policy'];
+    expect(list.children).toHaveLength(rows.length);
+    rows.forEach((row, i) => {
+      const child = list.children[i] as HTMLElement;
+      if (row === '—') expect(child).toHaveAttribute('role', 'separator');
+      else expect(within(child).getByRole('button')).toHaveAccessibleName(row);
+    });
     expect(screen.getByText('Header Title')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'About' })).toBeInTheDocument();
   });
@@ -87,6 +88,31 @@ describe('NavigationDrawer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Water Sounds' }));
     await Promise.resolve();
     expect(log).toEqual(['closed', `push ${ROUTES.audioPlayer}`]);
+  });
+});
+
+describe('the drawer of a page', () => {
+  const config = buildAppConfig();
+  const page = { ...findActivity(config, ROUTES.customPage)!.config, leadingControl: 'drawer' };
+
+  it('opens from its button and from a drag off the left edge; Escape closes it', () => {
+    const { container } = renderInShell(<PageFrame activity={page}>body</PageFrame>);
+    const opener = screen.getByRole('button', { name: 'Open navigation menu' });
+    opener.focus();
+    fireEvent.click(opener);
+    const drawer = screen.getByRole('dialog', { name: 'Navigation menu' });
+    expect(drawer.contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(drawer, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+
+    const edge = container.querySelector('.qs-swipe-edge')!;
+    const touch = { pointerId: 1, pointerType: 'touch', clientY: 300 };
+    fireEvent.pointerDown(edge, { ...touch, clientX: 4 });
+    fireEvent.pointerMove(edge, { ...touch, clientX: 30 });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    fireEvent.pointerMove(edge, { ...touch, clientX: 80 });
+    expect(screen.getByRole('dialog', { name: 'Navigation menu' })).toBeInTheDocument();
   });
 });
 

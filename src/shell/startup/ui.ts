@@ -1,2 +1,3 @@
-// Start-up evaluates the component library on its own, ahead of the app's code (src/main.tsx).
-export { ThemeProvider } from '@mui/material/styles';
+// Start-up evaluates the component kit (and its style sheet) on its own, ahead of the app's code
+// (src/main.tsx).
+export { ThemeScope } from '../../ui';

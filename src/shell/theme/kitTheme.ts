@@ -54,6 +54,8 @@ export function kitThemeFor(theme: AppTheme): KitTheme {
     onBackground: cssColor(s.onBackground),
     radius: theme.cardTheme.cornerRadius,
     fontFamily: theme.textTheme.bodyText2.cssFontFamily ?? undefined,
+    // A theme with fonts of its own draws them without the default font's letter spacing.
+    tracking: !theme.textTheme.bodyText2.cssFontFamily,
     dark: s.brightness === 'dark',
     text,
   };

@@ -1,19 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import type { TextStyleSpec } from '../../config';
 import { cssColor, type AppTheme, type TextSlot } from '../../config/theme';
 import { FOCUS_RING, FOCUS_RING_INSET } from './focusRing';
-
-/** CSS for a text style record. */
-export function textCss(style: TextStyleSpec | null | undefined) {
-  if (!style) return {};
-  return {
-    ...(style.cssFontFamily ? { fontFamily: style.cssFontFamily } : {}),
-    ...(style.fontSize !== undefined ? { fontSize: style.fontSize } : {}),
-    ...(style.fontWeight !== undefined ? { fontWeight: style.fontWeight } : {}),
-    ...(style.fontStyle ? { fontStyle: style.fontStyle } : {}),
-    ...(style.color !== undefined ? { color: cssColor(style.color) } : {}),
-  };
-}
+import { MIN_TARGET, textCss } from './text';
 
 const MUI_VARIANT: Record<TextSlot, string> = {
   headline1: 'h1',
@@ -30,9 +18,6 @@ const MUI_VARIANT: Record<TextSlot, string> = {
   button: 'button',
   overline: 'overline',
 };
-
-/** Every control is at least this tall and wide to the pointer, whatever its icon's size. */
-export const MIN_TARGET = 48;
 
 /**
  * Shared by every theme: one focus ring, and hit areas of at least 48 × 48 (icons and labels keep
