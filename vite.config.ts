@@ -27,6 +27,7 @@ function withoutStreamingPlayers(): Plugin {
   };
 }
 import { fileURLToPath } from 'node:url';
+import { Features } from 'lightningcss';
 import { releaseBuild } from './tools/build/release.mjs';
 
 export default defineConfig({
@@ -56,6 +57,12 @@ export default defineConfig({
     // Test settings from local files stop a release; source maps leave dist/ for error reporting.
     releaseBuild({ root: fileURLToPath(new URL('.', import.meta.url)) }),
   ],
+  css: {
+    // The minifier would rewrite light-dark() into variables that only a colour scheme declared in
+    // a style sheet sets, and the kit's schemes are set in style attributes. The sheet gives every
+    // light-dark() a plain fallback before it, for browsers without it.
+    lightningcss: { exclude: Features.LightDark },
+  },
   build: {
     target: 'es2022',
     // For error reporting only: referenced by no file, and moved out of dist/ after the build.

@@ -693,6 +693,19 @@ test.describe('a new build while a sound plays', () => {
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     const offer = page.getByRole('status').filter({ hasText: 'Update ready' });
     await expect(offer).toBeVisible({ timeout: 20_000 });
+    // Set apart from the dark page: a light bar with dark text.
+    const [bar, text] = await offer.evaluate((el) => {
+      const s = getComputedStyle(el);
+      // rgb(a) in 0-255, or color(srgb ...) in 0-1; the alpha last, 1 when left out.
+      return [s.backgroundColor, s.color].map((c) => {
+        const n = c.match(/[\d.]+/g)!.map(Number);
+        const scale = c.startsWith('color(') ? 255 : 1;
+        return [n[0] * scale, n[1] * scale, n[2] * scale, n[3] ?? 1];
+      });
+    });
+    expect(bar[3], `an opaque bar: ${bar}`).toBe(1);
+    expect(Math.min(...bar.slice(0, 3))).toBeGreaterThan(200);
+    expect(Math.max(...text.slice(0, 3))).toBeLessThan(60);
     // The page was not reloaded and the sound goes on.
     const audio = page.locator('audio[data-quellsong-player]');
     const at = await audio.evaluate((el: HTMLAudioElement) => el.currentTime);
