@@ -20,6 +20,22 @@ test.describe('activity search from the keyboard', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.audioPlayer);
   });
 
+  test('Tab goes from the bar to the results, past the page hidden under them', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openMainDashboard(page);
+    await page.keyboard.press('/');
+    const field = topPage(page).getByRole('searchbox', { name: 'Search' });
+    await field.fill('water');
+    const results = topPage(page).getByRole('list', { name: 'Search results' });
+    await expect(results).toHaveAttribute('aria-busy', 'false');
+    await page.keyboard.press('Tab');
+    await expect(topPage(page).getByRole('button', { name: 'Search and close' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(results.getByRole('button', { name: /Water Sounds/ })).toBeFocused();
+  });
+
   test("the field has the bar's two controls only: no clear cross of the browser", async ({
     page,
   }) => {

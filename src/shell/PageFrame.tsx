@@ -84,8 +84,10 @@ export function SearchCrossFade({ body, overlay }: { body: ReactNode; overlay: R
   const showing = overlay !== null;
   return (
     <div className={css.crossFade}>
+      {/* Hidden under the results, its controls take no focus either. */}
       <div
         aria-hidden={showing || undefined}
+        inert={showing || undefined}
         className={cx(css.column, css.fade)}
         style={{ opacity: showing ? 0 : 1 }}
       >
