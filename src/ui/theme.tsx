@@ -50,17 +50,6 @@ function textVars(text: KitTheme['text']): Record<string, string> {
   return out;
 }
 
-/**
- * For engines without `light-dark()`, the build compiles it into a pair of custom properties that
- * a `color-scheme` rule of a style sheet sets; a scheme given inline has to set them itself.
- */
-export function schemeSwitches(dark: boolean): Record<string, string> {
-  return {
-    '--lightningcss-light': dark ? ' ' : 'initial',
-    '--lightningcss-dark': dark ? 'initial' : ' ',
-  };
-}
-
 const cache = new WeakMap<KitTheme, CSSProperties>();
 
 /** The custom properties of a theme (one object per theme, so styles compare equal). */
@@ -83,7 +72,6 @@ export function themeVars(t: KitTheme): CSSProperties {
       '--qs-tracking': t.tracking === false ? 0 : 1,
       ...textVars(t.text),
       colorScheme: t.dark ? 'dark' : 'light',
-      ...schemeSwitches(t.dark),
     } as CSSProperties;
     cache.set(t, v);
   }
