@@ -35,13 +35,7 @@ export function SpeedButton({ speed, enabled, onSelect }: SpeedButtonProps) {
           {speedFace(speed)}
         </Button>
       </Tooltip>
-      <Menu
-        id={menuId}
-        className={css.menu}
-        anchorEl={anchor}
-        open={open}
-        onClose={() => setAnchor(null)}
-      >
+      <Menu id={menuId} anchorEl={anchor} open={open} onClose={() => setAnchor(null)}>
         {SPEED_ENTRIES.map((entry) => (
           <MenuItem
             key={entry.value}
