@@ -41,7 +41,7 @@ test.describe('mix', () => {
     // Targets of at least 48 px: a switch, a slider's track area, the sheet's buttons.
     const targets = [
       sheet.getByRole('switch', { name: 'Play Water Sounds 2 along', exact: true }),
-      sheet.locator('.MuiSlider-root').first(),
+      sheet.getByRole('slider', { name: 'Volume of Water Sounds 1 (main track)', exact: true }),
       sheet.getByRole('button', { name: 'Close mix' }),
       sheet.getByRole('button', { name: 'Save mix' }),
     ];
@@ -140,7 +140,7 @@ test.describe('mix', () => {
     const slider = sheet.getByRole('slider', { name: 'Volume of Water Sounds 2', exact: true });
     await slider.focus();
     for (let i = 0; i < 10; i++) await slider.press('ArrowLeft');
-    await expect(slider).toHaveAttribute('aria-valuenow', '90');
+    await expect(slider).toHaveValue('90');
     await sheet.getByRole('textbox', { name: 'Mix name' }).fill('Evening');
     await sheet.getByRole('button', { name: 'Save mix' }).click();
     await expect(sheet.getByRole('button', { name: 'Play Evening' })).toBeVisible();
@@ -168,7 +168,7 @@ test.describe('mix', () => {
     ).not.toBeChecked();
     await expect(
       sheet.getByRole('slider', { name: 'Volume of Water Sounds 2', exact: true }),
-    ).toHaveAttribute('aria-valuenow', '90');
+    ).toHaveValue('90');
     await expect
       .poll(async () => distinct(await playingSources(page)))
       .toEqual([MAIN, LAYERS['Water Sounds 2'], LAYERS['Water Sounds 4']].sort());

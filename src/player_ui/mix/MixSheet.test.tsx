@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { HandlerHolder } from '../../audio';
@@ -41,9 +41,10 @@ describe('Mix sheet', () => {
     await user.click(sheet.getByRole('switch', { name: 'Play Rain 2 along' }));
     expect(mix.state.layers.map((l) => l.title)).toEqual(['Rain 2']);
     expect(slider).toBeEnabled();
-    slider.focus();
-    await user.keyboard('{ArrowLeft}{ArrowLeft}');
+    // A range input: the browser's own keys move it (the end-to-end tests press them).
+    fireEvent.input(slider, { target: { value: '98' } });
     expect(mix.state.layers[0].volume).toBeCloseTo(0.98);
+    expect(slider).toHaveAttribute('aria-valuetext', '98 %');
 
     for (const n of [3, 4, 5])
       await user.click(sheet.getByRole('switch', { name: `Play Rain ${n} along` }));
@@ -77,6 +78,13 @@ describe('Mix sheet', () => {
     const row = within(sheet.getByRole('listitem', { name: 'Night, 2 layers' }));
     expect(row.getByText('Night', { exact: true })).toBeVisible();
     expect(row.getByText('2 layers', { exact: true })).toBeVisible();
+    // Escape leaves the name as it was, keeps the sheet open and the focus on "Rename".
+    await user.click(sheet.getByRole('button', { name: 'Rename Night' }));
+    expect(sheet.getByRole('textbox', { name: 'New name for Night' })).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('dialog', { name: 'Mix' })).toBeInTheDocument();
+    expect(sheet.queryByRole('textbox', { name: 'New name for Night' })).toBeNull();
+    expect(sheet.getByRole('button', { name: 'Rename Night' })).toHaveFocus();
     await user.click(sheet.getByRole('button', { name: 'Rename Night' }));
     const field = sheet.getByRole('textbox', { name: 'New name for Night' });
     await user.clear(field);
@@ -86,5 +94,7 @@ describe('Mix sheet', () => {
     expect(onPlaySaved).toHaveBeenCalledWith('Deep night');
     await user.click(sheet.getByRole('button', { name: 'Delete Deep night' }));
     expect(await sheet.findByText('No saved mixes yet.')).toBeInTheDocument();
+    // The row's buttons are gone with it; the focus stays in the sheet.
+    expect(screen.getByRole('dialog', { name: 'Mix' })).toHaveFocus();
   });
 });

@@ -1,35 +1,23 @@
-import { useId, useState } from 'react';
-import Alert from '@mui/material/Alert';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
-import Slider from '@mui/material/Slider';
-import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Alert,
+  Button,
+  cx,
+  Drawer,
+  IconButton,
+  Slider,
+  Switch,
+  TextField,
+  Typography,
+} from '../../ui';
 import { MAX_LAYERS, type MixSession, type MixState, type SavedMix } from '../../audio/mix';
 import type { MediaItem } from '../../platform/audio_service';
 import { useBackCloses } from '../../shell';
 import { MaterialGlyph } from '../../shell/theme';
 import { useSelector } from '../../state';
+import css from './MixSheet.module.css';
 
 export const MIX_LABEL = 'Mix';
-
-/** Every control of the sheet: 48 px targets and a focus ring that shows on keyboard focus. */
-const sheetSx = {
-  p: 2,
-  '& .MuiButton-root, & .MuiIconButton-root': { minHeight: 48, minWidth: 48 },
-  '& .MuiSwitch-root': { minWidth: 58, overflow: 'visible' },
-  // The switch's hidden input takes the taps: 48 px high over the whole switch.
-  '& .MuiSwitch-input': { height: 48, top: -5 },
-  '& .MuiSlider-root': { py: '22px' },
-  '& :focus-visible, & .Mui-focusVisible': {
-    outline: '3px solid',
-    outlineColor: 'primary.main',
-    outlineOffset: '2px',
-  },
-} as const;
 
 const sameList = <T,>(a: readonly T[], b: readonly T[]) =>
   a.length === b.length && a.every((x, i) => x === b[i]);
@@ -54,11 +42,9 @@ export function MixButton({ mix, tracks, onPlaySaved, unavailable = NONE }: MixB
   return (
     <>
       <IconButton
-        color="inherit"
         aria-label={layers > 0 ? `${MIX_LABEL}, ${layers} playing along` : MIX_LABEL}
         aria-haspopup="dialog"
         onClick={() => setOpen(true)}
-        sx={{ width: 48, height: 48 }}
       >
         <MaterialGlyph name="tune" size={24} />
       </IconButton>
@@ -66,12 +52,11 @@ export function MixButton({ mix, tracks, onPlaySaved, unavailable = NONE }: MixB
         anchor="bottom"
         open={open}
         onClose={() => setOpen(false)}
-        slotProps={{
-          paper: {
-            sx: { maxHeight: '85%', overflowY: 'auto' },
-            role: 'dialog',
-            'aria-label': MIX_LABEL,
-          },
+        paperProps={{
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': MIX_LABEL,
+          className: css.sheet,
         }}
       >
         {open && (
@@ -106,17 +91,27 @@ function MixSheet({
   const mainVolume = useSelector(mix, (s) => s.mainVolume);
   const mainItem = tracks.find((t) => t.id === main) ?? tracks[0];
   return (
-    <Box sx={sheetSx}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    <div className={css.body}>
+      <div className={css.header}>
         <Typography variant="h6" component="h2">
           {MIX_LABEL}
         </Typography>
         <IconButton aria-label="Close mix" onClick={onClose}>
           <MaterialGlyph name="close" size={24} />
         </IconButton>
-      </Box>
+      </div>
       {notice && (
-        <Alert severity="info" onClose={() => mix.dismissNotice()} sx={{ my: 1 }}>
+        <Alert
+          severity="info"
+          role="alert"
+          className={css.notice}
+          icon={<MaterialGlyph name="info_outline" size={22} />}
+          action={
+            <IconButton aria-label="Close" title="Close" onClick={() => mix.dismissNotice()}>
+              <MaterialGlyph name="close" size={20} />
+            </IconButton>
+          }
+        >
           {notice}
         </Alert>
       )}
@@ -133,7 +128,7 @@ function MixSheet({
         unavailable={unavailable}
       />
       <SavedMixes mix={mix} onPlay={onPlay} />
-    </Box>
+    </div>
   );
 }
 
@@ -149,21 +144,21 @@ function VolumeRow({
   onChange: (v: number) => void;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, pl: 1 }}>
-      <Typography sx={{ flex: '0 0 40%', minWidth: 0 }} noWrap>
+    <div className={css.volume}>
+      <Typography className={css.volumeLabel} noWrap>
         {label}
       </Typography>
       <Slider
+        className={css.slider}
         aria-label={`Volume of ${label}`}
         value={Math.round(value * 100)}
         min={0}
         max={100}
         disabled={disabled}
         getAriaValueText={(v) => `${v} %`}
-        onChange={(_e, v) => onChange((v as number) / 100)}
-        sx={{ flex: 1 }}
+        onChange={(v) => onChange(v / 100)}
       />
-    </Box>
+    </div>
   );
 }
 
@@ -182,23 +177,23 @@ function LayerList({
   const full = layers.length >= MAX_LAYERS;
   const headingId = useId();
   return (
-    <Box component="section" aria-labelledby={headingId} sx={{ mt: 2 }}>
+    <section aria-labelledby={headingId} className={css.section}>
       <Typography id={headingId} variant="subtitle1" component="h3">
         Layers ({layers.length} of {MAX_LAYERS})
       </Typography>
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      <ul className={css.list}>
         {tracks.map((t) => {
           const layer = layers.find((l) => l.id === t.id);
           const off = unavailable.has(t.id);
           return (
-            <Box component="li" key={t.id} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <li key={t.id} className={css.layer}>
               <Switch
+                aria-label={`Play ${t.title} along`}
                 checked={!!layer}
                 disabled={!layer && (full || off)}
-                onChange={(_e, on) => (on ? mix.addLayer(t.id) : mix.removeLayer(t.id))}
-                slotProps={{ input: { 'aria-label': `Play ${t.title} along` } }}
+                onChange={(on) => (on ? mix.addLayer(t.id) : mix.removeLayer(t.id))}
               />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
+              <div className={css.grow}>
                 <VolumeRow
                   label={t.title}
                   value={layer?.volume ?? 1}
@@ -206,16 +201,16 @@ function LayerList({
                   onChange={(v) => mix.setLayerVolume(t.id, v)}
                 />
                 {off && (
-                  <Typography variant="caption" sx={{ pl: 1 }}>
+                  <Typography variant="caption" className={css.offline}>
                     Unavailable offline
                   </Typography>
                 )}
-              </Box>
-            </Box>
+              </div>
+            </li>
           );
         })}
-      </Box>
-    </Box>
+      </ul>
+    </section>
   );
 }
 
@@ -224,13 +219,12 @@ function SavedMixes({ mix, onPlay }: { mix: MixSession; onPlay: (name: string) =
   const [name, setName] = useState('');
   const headingId = useId();
   return (
-    <Box component="section" aria-labelledby={headingId} sx={{ mt: 2 }}>
+    <section aria-labelledby={headingId} className={css.section}>
       <Typography id={headingId} variant="subtitle1" component="h3">
         Saved mixes
       </Typography>
-      <Box
-        component="form"
-        sx={{ display: 'flex', gap: 1, alignItems: 'center', my: 1 }}
+      <form
+        className={css.saveForm}
         onSubmit={(e) => {
           e.preventDefault();
           void mix.save(name).then((ok) => ok && setName(''));
@@ -241,23 +235,23 @@ function SavedMixes({ mix, onPlay }: { mix: MixSession; onPlay: (name: string) =
           label="Mix name"
           value={name}
           onChange={(e) => setName(e.target.value)}
-          slotProps={{ htmlInput: { maxLength: 60 } }}
-          sx={{ flex: 1 }}
+          maxLength={60}
+          rootClassName={css.field}
         />
         <Button type="submit" variant="outlined" disabled={!name.trim()}>
           Save mix
         </Button>
-      </Box>
+      </form>
       {saved.length === 0 ? (
         <Typography variant="body2">No saved mixes yet.</Typography>
       ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        <ul className={css.list}>
           {saved.map((s) => (
             <SavedRow key={s.name} mix={mix} saved={s} onPlay={onPlay} />
           ))}
-        </Box>
+        </ul>
       )}
-    </Box>
+    </section>
   );
 }
 
@@ -272,15 +266,33 @@ function SavedRow({
 }) {
   const [editing, setEditing] = useState<string | null>(null);
   const [refused, setRefused] = useState(false);
+  const isEditing = editing !== null;
+  const editRow = useRef<HTMLLIElement>(null);
+  const renameButton = useRef<HTMLButtonElement>(null);
+  const wasEditing = useRef(false);
+  // Escape leaves the name as it was and keeps the sheet open. A listener on the row itself, as
+  // the sheet's own Escape (which closes it) listens on the sheet and would come first.
+  useEffect(() => {
+    const el = editRow.current;
+    if (!isEditing || !el) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.stopPropagation();
+      setEditing(null);
+    };
+    el.addEventListener('keydown', onKey);
+    return () => el.removeEventListener('keydown', onKey);
+  }, [isEditing]);
+  // The field goes when the edit ends: the focus goes back to the button that began it.
+  useLayoutEffect(() => {
+    if (wasEditing.current && !isEditing) renameButton.current?.focus();
+    wasEditing.current = isEditing;
+  }, [isEditing]);
   const layers = saved.layers.length;
   const count = layers === 0 ? 'no layers' : `${layers} ${layers === 1 ? 'layer' : 'layers'}`;
   if (editing !== null) {
     return (
-      <Box
-        component="li"
-        sx={{ display: 'flex', gap: 1, alignItems: 'center', py: 0.5 }}
-        onKeyDown={(e) => e.key === 'Escape' && (e.stopPropagation(), setEditing(null))}
-      >
+      <li ref={editRow} className={cx(css.saved, css.editing)}>
         <TextField
           size="small"
           autoFocus
@@ -289,8 +301,8 @@ function SavedRow({
           error={refused}
           helperText={refused ? 'Another mix has this name' : undefined}
           onChange={(e) => (setEditing(e.target.value), setRefused(false))}
-          slotProps={{ htmlInput: { maxLength: 60 } }}
-          sx={{ flex: 1 }}
+          maxLength={60}
+          rootClassName={css.field}
         />
         <Button
           onClick={() =>
@@ -303,31 +315,38 @@ function SavedRow({
           Save name
         </Button>
         <Button onClick={() => setEditing(null)}>Cancel</Button>
-      </Box>
+      </li>
     );
   }
   return (
-    <Box
-      component="li"
-      aria-label={`${saved.name}, ${count}`}
-      sx={{ display: 'flex', gap: 0.5, alignItems: 'center', py: 0.5 }}
-    >
+    <li aria-label={`${saved.name}, ${count}`} className={css.saved}>
       {/* Two lines, so that a long name never hides the count. */}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <div className={css.grow}>
         <Typography noWrap>{saved.name}</Typography>
-        <Typography variant="body2" noWrap sx={{ opacity: 0.7 }}>
+        <Typography variant="body2" noWrap className={css.count}>
           {count}
         </Typography>
-      </Box>
+      </div>
       <IconButton aria-label={`Play ${saved.name}`} onClick={() => onPlay(saved.name)}>
         <MaterialGlyph name="play_arrow" size={24} />
       </IconButton>
-      <IconButton aria-label={`Rename ${saved.name}`} onClick={() => setEditing(saved.name)}>
+      <IconButton
+        ref={renameButton}
+        aria-label={`Rename ${saved.name}`}
+        onClick={() => setEditing(saved.name)}
+      >
         <MaterialGlyph name="edit" size={22} />
       </IconButton>
-      <IconButton aria-label={`Delete ${saved.name}`} onClick={() => void mix.remove(saved.name)}>
+      <IconButton
+        aria-label={`Delete ${saved.name}`}
+        onClick={(e) => {
+          // The row goes with its buttons: the focus stays in the sheet.
+          e.currentTarget.closest<HTMLElement>('[role="dialog"]')?.focus();
+          void mix.remove(saved.name);
+        }}
+      >
         <MaterialGlyph name="delete" size={22} />
       </IconButton>
-    </Box>
+    </li>
   );
 }
