@@ -43,4 +43,16 @@ test.describe('set as ringtone, notification or alarm in a browser', () => {
       'Saved "Water Sounds 1.mp3" to your downloads. To use it as an alarm sound, open an alarm in the Clock app',
     );
   });
+
+  test('a sound that cannot be read says so in on-error on the error colour', async ({ page }) => {
+    const player = await openPlayer(page);
+    await page.route('**/file_1634906456188.mp3', (route) => route.abort());
+    await player.getByRole('banner').getByRole('button', { name: 'Set as...' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    const refusal = page.getByRole('status').filter({ hasText: 'Error. Something went wrong' });
+    await expect(refusal).toBeVisible();
+    // The theme's error colour (#cf6679) under its on-error colour (black).
+    await expect(refusal).toHaveCSS('background-color', 'rgb(207, 102, 121)');
+    await expect(refusal).toHaveCSS('color', 'rgb(0, 0, 0)');
+  });
 });

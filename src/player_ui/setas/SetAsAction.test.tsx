@@ -1,17 +1,19 @@
 import { useState } from 'react';
-import Menu from '@mui/material/Menu';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { ThemeProvider } from '@mui/material/styles';
-import { buildAppConfig } from '../../config';
+import { Menu } from '../../ui';
 import { ActionButton, ActionMenuItem } from '../../shell';
-import { muiThemeFor } from '../../shell/theme';
 import { SetAsHost, setAsAction } from './SetAsAction';
 import { offeredKinds, SetAsRunner, type SetAsDeps } from '../../services/setas';
+import css from './SetAsAction.module.css';
 
-/** An entry's text without its decorative glyph. */
-const entryText = (item: HTMLElement) => item.querySelector('.MuiListItemText-root')?.textContent;
+/** The menu's entries, each named by its text alone (the glyph is decoration). */
+function expectEntries(menu: HTMLElement, names: string[]) {
+  const items = within(menu).getAllByRole('menuitem');
+  expect(items).toHaveLength(names.length);
+  items.forEach((item, i) => expect(item).toHaveAccessibleName(names[i]));
+}
 
 function deps(answer: boolean): SetAsDeps {
   return {
@@ -92,9 +94,7 @@ describe('the set-as action', () => {
   ])('with %j the menu button lists %j', async (flags, entries) => {
     render(<Page flags={flags} />);
     await userEvent.click(screen.getByRole('button', { name: 'Set as...' }));
-    expect(within(screen.getByRole('menu')).getAllByRole('menuitem').map(entryText)).toEqual(
-      entries,
-    );
+    expectEntries(screen.getByRole('menu'), entries);
   });
 
   it('choosing an entry runs its kind and shows its success word', async () => {
@@ -111,10 +111,7 @@ describe('the set-as action', () => {
     await userEvent.click(screen.getByRole('button', { name: 'More options' }));
     await userEvent.click(screen.getByRole('menuitem', { name: 'Set as...' }));
     const menu = await screen.findByRole('menu');
-    expect(within(menu).getAllByRole('menuitem').map(entryText)).toEqual([
-      'Set as ringtone',
-      'Set as notification',
-    ]);
+    expectEntries(menu, ['Set as ringtone', 'Set as notification']);
     await userEvent.click(within(menu).getByRole('menuitem', { name: 'Set as ringtone' }));
     expect(await screen.findByText('Ringtone set')).toBeInTheDocument();
   });
@@ -126,17 +123,19 @@ describe('the set-as action', () => {
     expect(await screen.findByText('Ringtone set')).toBeInTheDocument();
   });
 
-  it('a refusal shows "Error. Something went wrong" in on-error on the error colour', async () => {
-    render(
-      <ThemeProvider theme={muiThemeFor(buildAppConfig().theme)}>
-        <Page flags={{ allowSetAsNotification: false, allowSetAsAlarm: false }} d={deps(false)} />
-      </ThemeProvider>,
+  it('a refusal shows "Error. Something went wrong" in the error look, a success does not', async () => {
+    const { unmount } = render(
+      <Page flags={{ allowSetAsNotification: false, allowSetAsAlarm: false }} d={deps(false)} />,
     );
     await userEvent.click(screen.getByRole('button', { name: 'Set as ringtone' }));
     const text = await screen.findByText('Error. Something went wrong');
-    expect(text.closest('.MuiSnackbarContent-root')).toHaveStyle({
-      backgroundColor: 'rgb(207, 102, 121)',
-      color: 'rgb(0, 0, 0)',
-    });
+    // The colours are the style sheet's (the end-to-end test reads them in the browser).
+    expect(text.closest('[role="status"]')).toHaveClass(css.error);
+    unmount();
+
+    render(<Page flags={{ allowSetAsNotification: false, allowSetAsAlarm: false }} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Set as ringtone' }));
+    const done = await screen.findByText('Ringtone set');
+    expect(done.closest('[role="status"]')).not.toHaveClass(css.error);
   });
 });

@@ -1,15 +1,19 @@
 import { useRef, type PointerEvent } from 'react';
 import { useSelector } from '../../state';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import {
+  cx,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Snackbar,
+  SnackbarContent,
+} from '../../ui';
 import type { AppBarAction } from '../../config';
 import { useBackCloses, useOpenedOnce } from '../../shell';
 import { MaterialGlyph } from '../../shell/theme';
 import { RINGTONE_KINDS, RingtoneKind, type SetAsRunner } from '../../services/setas';
+import css from './SetAsAction.module.css';
 
 export const SET_AS_MENU_TEXT = 'Set as...';
 /** The menu button's glyph (U+EE3B of our icon records). */
@@ -78,12 +82,11 @@ export function SetAsHost({
         <Menu
           open={view.menuAt !== null}
           onClose={() => runner.closeMenu()}
-          anchorReference="anchorPosition"
           anchorPosition={view.menuAt ?? undefined}
         >
           {kinds.map((kind) => (
-            <MenuItem key={kind} sx={{ minHeight: 48 }} onClick={() => void runner.run(kind)}>
-              <ListItemIcon>
+            <MenuItem key={kind} className={css.entry} onClick={() => void runner.run(kind)}>
+              <ListItemIcon className={css.glyph}>
                 <MaterialGlyph name={RINGTONE_KINDS[kind].glyph} size={24} />
               </ListItemIcon>
               <ListItemText>{RINGTONE_KINDS[kind].menuText}</ListItemText>
@@ -96,25 +99,14 @@ export function SetAsHost({
           key={message?.id}
           open={view.message !== null}
           autoHideDuration={message?.durationMs ?? SNACK_MS}
-          onClose={(_e, reason) => {
-            if (reason !== 'clickaway') runner.dismissMessage();
-          }}
+          onClose={() => runner.dismissMessage()}
         >
           <SnackbarContent
             role="status"
             message={message?.text}
+            className={cx(message?.severity === 'error' && css.error)}
             onPointerDown={onPointerDown}
             onPointerUp={onPointerUp}
-            sx={(theme) =>
-              message?.severity === 'error'
-                ? {
-                    ...theme.typography.subtitle1,
-                    // After the text style, whose own colour would otherwise win.
-                    backgroundColor: theme.palette.error.main,
-                    color: theme.palette.error.contrastText,
-                  }
-                : {}
-            }
           />
         </Snackbar>
       )}
