@@ -67,7 +67,8 @@ export function Slider({
     };
   }, []);
   const span = max - min;
-  const fill = span > 0 ? ((Math.min(Math.max(value, min), max) - min) / span) * 100 : 0;
+  const shown = Math.min(Math.max(value, min), max);
+  const fill = span > 0 ? ((shown - min) / span) * 100 : 0;
   return (
     <input
       ref={input}
@@ -79,6 +80,8 @@ export function Slider({
       step={step}
       value={value}
       disabled={disabled}
+      // Written out as well: the platform gives the value to assistive technology only.
+      aria-valuenow={shown}
       aria-valuetext={getAriaValueText?.(value)}
       onChange={(e) => {
         moved.current = true;

@@ -277,6 +277,7 @@ describe('Slider and TextField', () => {
     );
     const slider = screen.getByRole('slider', { name: 'Seek' });
     expect(slider).toHaveAttribute('aria-valuetext', '10 seconds');
+    expect(slider).toHaveAttribute('aria-valuenow', '10');
     fireEvent.input(slider, { target: { value: '40' } });
     expect(onChange).toHaveBeenLastCalledWith(40);
     expect(onCommit).not.toHaveBeenCalled();
