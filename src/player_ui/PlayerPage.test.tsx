@@ -111,7 +111,7 @@ describe('PlayerPage', () => {
 
   it('the seek bar reads its times and moves by 5 s, 30 s and to its ends from the keyboard', async () => {
     const { service } = renderPlayer();
-    await screen.findByTestId('now-playing-title');
+    await drawnTitle();
     fireEvent.click(button('Play'));
     await screen.findByRole('button', { name: 'Pause' });
     const player = service.players[0];
@@ -136,6 +136,32 @@ describe('PlayerPage', () => {
       expect(seeks().at(-1)).toBe(`seek ${to * S}`);
       act(() => player.advanceTo(65 * S));
     }
+  });
+
+  it('a drag seeks on release only, also one back to where it began; then the bar follows the sound', async () => {
+    const { service } = renderPlayer();
+    await drawnTitle();
+    fireEvent.click(button('Play'));
+    await screen.findByRole('button', { name: 'Pause' });
+    const player = service.players[0];
+    act(() => {
+      player.setDuration(150 * S);
+      player.advanceTo(20 * S);
+    });
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    const seeks = () => player.calls.filter((c) => c.startsWith('seek'));
+    fireEvent.input(slider, { target: { value: '90000' } });
+    act(() => player.advanceTo(21 * S));
+    expect(slider).toHaveValue('90000');
+    fireEvent.input(slider, { target: { value: '21000' } });
+    expect(seeks()).toEqual([]);
+    // Where it began: the platform sends no change event for this release.
+    await act(async () => {
+      fireEvent.pointerUp(slider);
+    });
+    expect(seeks()).toEqual([`seek ${21 * S}`]);
+    act(() => player.advanceTo(30 * S));
+    expect(slider).toHaveValue('30000');
   });
 
   it('shows the error panel for an empty catalogue, and the spinner again on "Try again"', async () => {

@@ -1,10 +1,11 @@
-import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { ActivePlayerStatus } from '../../audio';
 import { usePlatform, useReducedMotion } from '../../shell';
 import { useSelector } from '../../state';
+import { CircularProgress } from '../../ui';
 import { usePlayerPage } from '../PlayerContext';
 import { sameItem } from '../mediaEquality';
+import css from './CoverImage.module.css';
 
 /** The current item's artwork by artwork status; nothing (the placeholder shows) otherwise. */
 export function CoverImage() {
@@ -15,9 +16,9 @@ export function CoverImage() {
 
   if (status === ActivePlayerStatus.imageLoading) {
     return (
-      <Box sx={{ width: 100, height: 100, display: 'grid', placeItems: 'center' }}>
+      <div className={css.loading}>
         <CircularProgress thickness={(4 / 40) * 44} aria-label="Loading artwork" />
-      </Box>
+      </div>
     );
   }
   if (status === ActivePlayerStatus.imageChanged && image) return <CoverPicture bytes={image} />;
@@ -42,27 +43,17 @@ function CoverPicture({ bytes }: { bytes: Uint8Array }) {
   const fade = useReducedMotion() ? 'none' : 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
   if (!url) return null;
   return (
-    <Box
-      component="img"
+    <img
       src={url}
       alt=""
       data-testid="cover-image"
+      className={css.picture}
       onLoad={(e) => setShownUrl((e.target as HTMLImageElement).src)}
-      ref={(el: HTMLImageElement | null) => {
+      ref={(el) => {
         // An image that was already decoded shows at once.
         if (el?.complete && el.naturalWidth > 0 && shownUrl !== url) setShownUrl(url);
       }}
-      sx={{
-        aspectRatio: '1',
-        height: 'min(100%, calc(100vw / 1.3))',
-        maxWidth: '100%',
-        minHeight: 0,
-        objectFit: 'cover',
-        borderRadius: 1,
-        imageRendering: 'auto',
-        opacity: shownUrl === url ? 1 : 0,
-        transition: fade,
-      }}
+      style={{ opacity: shownUrl === url ? 1 : 0, transition: fade }}
     />
   );
 }

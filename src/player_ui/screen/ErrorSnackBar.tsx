@@ -1,20 +1,21 @@
-import { Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { ActivePlayerStatus } from '../../audio';
 import type { PlayerError } from '../../config';
 import { cssColor } from '../../config';
-import { useOpenedOnce } from '../../shell';
 import { textCss } from '../../shell/theme';
+import { Snackbar, SnackbarContent } from '../../ui';
 import { usePlayerPage } from '../PlayerContext';
 import { usePlayerTheme } from './playerTheme';
 
 export const SNACK_BAR_MS = 4000;
 const SWIPE_DISMISS_PX = 24;
+const DARK_LIFT = 'linear-gradient(rgba(255, 255, 255, 0.11), rgba(255, 255, 255, 0.11))';
 
 /**
  * Shows each failure once, for 4 seconds: a new error record (each arrival is its own record)
  * shows the bar again, while the states that follow with the same error status (a position
- * update, for example) leave it alone, so screen readers announce the failure once.
+ * update, for example) leave it alone, so screen readers announce the failure once. A press on
+ * it holds it; a swipe down puts it away.
  */
 export function ErrorSnackBar() {
   const { controller } = usePlayerPage();
@@ -35,6 +36,7 @@ export function ErrorSnackBar() {
     });
   }, [controller]);
 
+  if (!shown) return null;
   const close = () => setShown(null);
   const onPointerDown = (e: PointerEvent) => {
     dragStart.current = e.clientY;
@@ -43,34 +45,28 @@ export function ErrorSnackBar() {
     if (dragStart.current !== null && e.clientY - dragStart.current > SWIPE_DISMISS_PX) close();
     dragStart.current = null;
   };
-
-  // A closed bar draws nothing anyway; its machinery waits for the first failure.
-  const mounted = useOpenedOnce(shown !== null);
-  if (!mounted) return null;
+  const onError = cssColor(theme.colorScheme.onError);
+  // A raised sheet in a dark scheme is lit a little (as the bar always was).
+  const lift = theme.colorScheme.brightness === 'dark' ? DARK_LIFT : undefined;
   return (
     <Snackbar
-      // A new key per showing restarts the 4-second timer without an exit and entry in between.
-      key={shown?.serial ?? 0}
-      open={shown !== null}
+      // A new key per showing restarts the 4-second timer and announces the new message.
+      key={shown.serial}
+      open
       autoHideDuration={SNACK_BAR_MS}
-      onClose={(_e, reason) => {
-        if (reason !== 'clickaway') close();
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      onClose={close}
     >
       <SnackbarContent
         role="alert"
-        message={shown?.message ?? ''}
+        message={shown.message}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
-        sx={{
+        style={{
+          ...textCss(theme.textTheme.subtitle1),
           backgroundColor: cssColor(theme.colorScheme.error),
-          color: cssColor(theme.colorScheme.onError),
+          backgroundImage: lift,
+          color: onError,
           touchAction: 'none',
-          '& .MuiSnackbarContent-message': {
-            ...textCss(theme.textTheme.subtitle1),
-            color: cssColor(theme.colorScheme.onError),
-          },
         }}
       />
     </Snackbar>

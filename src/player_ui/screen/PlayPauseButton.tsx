@@ -1,4 +1,3 @@
-import { useTheme } from '@mui/material/styles';
 import { useReducedMotion } from '../../shell';
 import { useSelector } from '../../state';
 import { usePlayerPage } from '../PlayerContext';
@@ -26,8 +25,6 @@ export function PlayPauseButton() {
   const transition = useReducedMotion() ? 'none' : 'd 200ms ease-in-out';
 
   const onClick = () => void controller.togglePlay().catch(() => undefined);
-  const ringColor = useTheme().palette.primary.main;
-
   return (
     <div
       style={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}
@@ -37,7 +34,6 @@ export function PlayPauseButton() {
         data-testid="play-ring"
         data-spinning={spinning ? 'true' : 'false'}
         viewBox="22 22 44 44"
-        style={{ color: ringColor }}
         aria-hidden
         focusable="false"
       >

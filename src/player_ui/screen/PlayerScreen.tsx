@@ -1,9 +1,9 @@
-import { Box, CircularProgress } from '@mui/material';
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { TracksStatus, cssColor, withOpacity } from '../../config';
 import { FontIcon, materialIcon } from '../../shell/theme';
-import { centredColumn } from '../../shell';
+import { COLUMN_MAX_PX } from '../../shell';
 import { useSelector } from '../../state';
+import { CircularProgress } from '../../ui';
 import { usePlayerPage } from '../PlayerContext';
 import { PlayerShortcuts } from '../shortcuts';
 import { CoverImage } from './CoverImage';
@@ -11,6 +11,7 @@ import { ErrorSnackBar } from './ErrorSnackBar';
 import { useListAnimation } from './listAnimation';
 import { NowPlayingTitle } from './NowPlayingTitle';
 import { PlayPauseButton } from './PlayPauseButton';
+import css from './PlayerScreen.module.css';
 import { usePlayerTheme } from './playerTheme';
 import { SEEK_BAR_HEIGHT, SeekBar } from './SeekBar';
 import { TrackListPanel } from './TrackListPanel';
@@ -32,10 +33,7 @@ export function PlayerScreen({
   const status = useSelector(controller, (s) => s.tracksStatus);
   const root = useRef<HTMLDivElement>(null);
   return (
-    <Box
-      ref={root}
-      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
+    <div ref={root} className={css.screen}>
       {status === TracksStatus.tracksLoaded ? (
         <PlayerLayout bottomControls={bottomControls} trailingControl={trailingControl} />
       ) : status === TracksStatus.tracksError || status === TracksStatus.tracksEmpty ? (
@@ -45,15 +43,15 @@ export function PlayerScreen({
       )}
       <ErrorSnackBar />
       <PlayerShortcuts scope={root} />
-    </Box>
+    </div>
   );
 }
 
 export function TracksLoading() {
   return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+    <div className={css.centred}>
       <CircularProgress thickness={(4 / 40) * 44} aria-label="Loading tracks" />
-    </Box>
+    </div>
   );
 }
 
@@ -87,26 +85,17 @@ function ArtworkArea({ children }: { children: ReactNode }) {
   const isActive = useSelector(controller, (s) => s.isActive);
   return (
     <>
-      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <div className={css.fill}>
         <FontIcon
           icon={MUSIC_NOTE}
           size={100}
           color={cssColor(withOpacity(theme.colorScheme.onBackground, 0.54))}
         />
-      </Box>
+      </div>
       {isActive && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            p: '48px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div className={css.cover}>
           <CoverImage />
-        </Box>
+        </div>
       )}
       {children}
     </>
@@ -124,46 +113,33 @@ function PlayerLayout({
   const animation = useListAnimation();
   const slice = useSlices(LAST_SLICE);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...centredColumn }}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+    <div className={css.column} style={{ maxWidth: COLUMN_MAX_PX }}>
+      <div className={css.stage}>
         {slice >= 2 && (
           <ArtworkArea>
             <TrackListPanel animation={animation} />
           </ArtworkArea>
         )}
-      </Box>
-      <Box sx={{ pt: 1 }}>
+      </div>
+      <div className={css.title}>
         <NowPlayingTitle />
-      </Box>
-      {slice >= 1 ? <SeekBar /> : <Box sx={{ height: SEEK_BAR_HEIGHT }} />}
-      <Box
-        role="group"
-        aria-label="Playback controls"
-        sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', py: 1 }}
-      >
+      </div>
+      {slice >= 1 ? <SeekBar /> : <div style={{ height: SEEK_BAR_HEIGHT }} />}
+      <div role="group" aria-label="Playback controls" className={css.transport}>
         <RepeatButton />
         <PreviousButton />
         <PlayPauseButton />
         <NextButton />
         <ListToggleButton animation={animation} />
-      </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          px: 1,
-          pb: 1,
-          minHeight: 48,
-        }}
-      >
+      </div>
+      <div className={css.bottom}>
         {slice >= 1 && (
           <>
             {bottomControls}
-            {trailingControl ?? <Box sx={{ width: 48, height: 48 }} />}
+            {trailingControl ?? <div className={css.spacer} />}
           </>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

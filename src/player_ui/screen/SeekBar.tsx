@@ -1,9 +1,10 @@
-import { Box, Slider, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useSelector } from '../../state';
+import { Slider, Typography } from '../../ui';
 import { usePlayerPage } from '../PlayerContext';
 import { sameItem } from '../mediaEquality';
 import { spokenTime, timeText } from '../timeText';
+import css from './SeekBar.module.css';
 
 /** Keyboard steps in milliseconds: arrows 5 s, Page Up/Down 30 s. */
 const KEY_STEP_MS: Record<string, number> = {
@@ -70,31 +71,32 @@ export function SeekBar() {
   };
 
   return (
-    <Box sx={{ px: 2 }}>
+    <div className={css.bar}>
       <Slider
+        className={css.slider}
         onKeyDownCapture={onKeyDownCapture}
         aria-label="Seek"
         data-testid="seek-bar"
         min={0}
-        // A zero range would put the thumb at NaN %; one millisecond of range keeps it at the start.
+        // Without a duration one millisecond of range keeps the thumb at the start.
         max={max > 0 ? max : 1}
         value={max > 0 ? value : 0}
-        onChange={(_e, v) => {
-          drag.current = Math.min(v as number, max);
+        onChange={(v) => {
+          drag.current = Math.min(v, max);
           setDragging(true);
           redraw((n) => n + 1);
         }}
-        onChangeCommitted={(_e, v) => seekTo(Math.round(Math.min(v as number, max)))}
+        onChangeCommitted={(v) => seekTo(Math.round(Math.min(v, max)))}
         getAriaValueText={(v) => `${spokenTime(v * 1000)} of ${spokenTime(max * 1000)}`}
       />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -1 }}>
+      <div className={css.times}>
         <Typography variant="body2" data-testid="elapsed-time">
           {timeText(p)}
         </Typography>
         <Typography variant="body2" data-testid="remaining-time">
           {timeText(d - p)}
         </Typography>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,5 +1,3 @@
-import { Box } from '@mui/material';
-import { styled } from '@mui/material/styles';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
@@ -13,12 +11,13 @@ import {
 import type { KeepOffline } from '../../audio/offline';
 import type { MediaItem } from '../../platform/audio_service';
 import { cssColor } from '../../config';
-import { FOCUS_RING_INSET, MaterialGlyph, textCss } from '../../shell/theme';
+import { MaterialGlyph, textCss } from '../../shell/theme';
 import { useSelector } from '../../state';
 import { usePlayerPage } from '../PlayerContext';
 import { sameItems } from '../mediaEquality';
 import { LIST_CURVE, type ListAnimation } from './listAnimation';
 import { usePlayerTheme } from './playerTheme';
+import css from './TrackListPanel.module.css';
 
 export const ROW_HEIGHT = 56;
 const INITIAL_SCROLL_OFFSET = 56;
@@ -107,26 +106,19 @@ export function TrackListPanel({ animation }: { animation: ListAnimation }) {
   );
 
   return (
-    <Box
+    <div
       data-testid="track-list"
       aria-hidden={folded || undefined}
-      sx={{
-        position: 'absolute',
-        inset: 0,
+      className={css.panel}
+      style={{
         clipPath: animation.target === 1 ? 'inset(0 0 0 0)' : 'inset(0 0 100% 0)',
         transition,
         visibility: folded ? 'hidden' : 'visible',
         backgroundColor: cssColor(theme.colorScheme.background),
-        zIndex: 2,
       }}
     >
-      <Box
-        ref={scroller}
-        role="list"
-        aria-label="Tracks"
-        sx={{ height: '100%', overflowY: 'auto', contain: 'strict' }}
-      >
-        <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      <div ref={scroller} role="list" aria-label="Tracks" className={css.scroller}>
+        <div className={css.rows} style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((row) => (
             <TrackRow
               key={row.key}
@@ -142,42 +134,15 @@ export function TrackListPanel({ animation }: { animation: ListAnimation }) {
               colors={colors}
             />
           ))}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
 
-const RowButton = styled('button')({
-  display: 'flex',
-  alignItems: 'center',
-  width: '100%',
-  height: ROW_HEIGHT,
-  padding: '0 16px',
-  border: 0,
-  margin: 0,
-  background: 'transparent',
-  color: 'inherit',
-  textAlign: 'left',
-  cursor: 'pointer',
-  font: 'inherit',
-  '&:hover': { backgroundColor: 'rgba(127, 127, 127, 0.12)' },
-  '&:focus-visible': FOCUS_RING_INSET,
-  '& > span': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-});
-
-const RowDivider = styled('div')({
-  position: 'absolute',
-  left: 16,
-  right: 16,
-  bottom: 0,
-  height: 0,
-  borderBottom: '1px solid rgba(127, 127, 127, 0.35)',
-});
-
 /**
- * One row. Memoised with plain styled elements: while scrolling only the rows that come into
- * view render, and none of them computes styles of its own.
+ * One row. Memoised plain elements with static classes: while scrolling only the rows that come
+ * into view render, and none of them computes styles of its own.
  */
 const TrackRow = memo(function TrackRow({
   index,
@@ -210,17 +175,12 @@ const TrackRow = memo(function TrackRow({
       role="listitem"
       aria-setsize={count}
       aria-posinset={index + 1}
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        height: ROW_HEIGHT,
-        transform: `translateY(${start}px)`,
-      }}
+      className={css.slot}
+      style={{ height: ROW_HEIGHT, transform: `translateY(${start}px)` }}
     >
-      <RowButton
+      <button
         type="button"
+        className={css.row}
         // Named whole: the mark is a flex item of its own, and a browser names each flex item as
         // a separate word, so hidden text in it would read "<title> , kept offline".
         aria-label={kept ? `${text}, kept offline` : undefined}
@@ -248,8 +208,8 @@ const TrackRow = memo(function TrackRow({
             <MaterialGlyph name="offline_pin" size={20} />
           </span>
         )}
-      </RowButton>
-      {!last && <RowDivider aria-hidden />}
+      </button>
+      {!last && <div className={css.divider} aria-hidden />}
     </div>
   );
 });

@@ -1,31 +1,32 @@
-import { Box, Button, Card, CardActions, CardContent, Typography } from '@mui/material';
 import { useSelector } from '../../state';
+import { Button, Card, CardActions, CardContent, Typography } from '../../ui';
 import { usePlayerPage } from '../PlayerContext';
+import css from './TracksErrorPanel.module.css';
 
 /** The tracks could not be loaded (or there are none): the error's texts and "Try again". */
 export function TracksErrorPanel() {
   const { controller, config } = usePlayerPage();
   const error = useSelector(controller, (s) => s.error);
   return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+    <div className={css.panel}>
       <Card
         role="alertdialog"
         aria-labelledby="tracks-error-title"
         aria-describedby="tracks-error-message"
-        sx={{ maxWidth: 360 }}
+        className={css.card}
       >
         <CardContent>
-          <Typography id="tracks-error-title" variant="h6" component="h2" gutterBottom>
+          <Typography id="tracks-error-title" variant="h6" component="h2" className={css.heading}>
             {error.title}
           </Typography>
           <Typography id="tracks-error-message" variant="body1">
             {error.message}
           </Typography>
         </CardContent>
-        <CardActions sx={{ justifyContent: 'flex-end' }}>
+        <CardActions className={css.actions}>
           <Button onClick={() => void controller.loadTracks(config.tracksConfig)}>Try again</Button>
         </CardActions>
       </Card>
-    </Box>
+    </div>
   );
 }
