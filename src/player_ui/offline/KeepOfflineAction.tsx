@@ -1,13 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
-import Button from '@mui/material/Button';
-import LinearProgress from '@mui/material/LinearProgress';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import type { PlayerController } from '../../audio';
 import { createKeepOffline, storageText, type KeepOffline } from '../../audio/offline';
 import type { AppBarAction } from '../../config';
 import { usePlatform } from '../../shell';
 import { useSelector, usePageObject } from '../../state';
+import { Button, LinearProgress, Snackbar, SnackbarContent } from '../../ui';
+import css from './KeepOfflineAction.module.css';
 
 export const KEEP_ALL_TEXT = 'Keep all sounds offline';
 const MESSAGE_MS = 8000;
@@ -81,7 +79,7 @@ export function KeepOfflineHost({ keeper }: { keeper: KeepOffline }) {
                 variant="determinate"
                 value={percent}
                 aria-label="Keeping sounds offline"
-                sx={{ mt: 1 }}
+                className={css.progress}
               />
             </span>
           }
@@ -91,9 +89,7 @@ export function KeepOfflineHost({ keeper }: { keeper: KeepOffline }) {
         key={shownMessage?.id}
         open={progress === null && message !== null}
         autoHideDuration={MESSAGE_MS}
-        onClose={(_e, reason) => {
-          if (reason !== 'clickaway') keeper.dismissMessage();
-        }}
+        onClose={() => keeper.dismissMessage()}
       >
         <SnackbarContent
           role="status"
