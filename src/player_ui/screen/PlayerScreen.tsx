@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { TracksStatus, cssColor, withOpacity } from '../../config';
 import { FontIcon, materialIcon } from '../../shell/theme';
-import { COLUMN_MAX_PX } from '../../shell';
+import { centredColumn } from '../../shell';
 import { useSelector } from '../../state';
 import { CircularProgress } from '../../ui';
 import { usePlayerPage } from '../PlayerContext';
@@ -113,7 +113,7 @@ function PlayerLayout({
   const animation = useListAnimation();
   const slice = useSlices(LAST_SLICE);
   return (
-    <div className={css.column} style={{ maxWidth: COLUMN_MAX_PX }}>
+    <div className={css.column} style={centredColumn}>
       <div className={css.stage}>
         {slice >= 2 && (
           <ArtworkArea>
