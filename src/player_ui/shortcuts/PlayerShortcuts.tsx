@@ -1,18 +1,9 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Table,
-  TableBody,
-  TableCell,
-  TableRow,
-} from '@mui/material';
 import { useEffect, useId, useState, type RefObject } from 'react';
+import { Button, Dialog } from '../../ui';
 import { useBackCloses, useKeyboard, useNavigator, useOpenedOnce, usePageRoute } from '../../shell';
 import { usePlayerController } from '../PlayerContext';
 import { PLAYER_SHORTCUTS, seekTarget, shortcutFor } from './shortcuts';
+import css from './PlayerShortcuts.module.css';
 
 /**
  * The player's keyboard shortcuts while its page is on top: they press the page's own controls
@@ -67,32 +58,33 @@ export function PlayerShortcuts({ scope }: { scope: RefObject<HTMLElement | null
   const mounted = useOpenedOnce(help);
   if (!mounted) return null;
   return (
-    <Dialog open={help} onClose={() => setHelp(false)} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>Keyboard shortcuts</DialogTitle>
-      <DialogContent>
-        <Table size="small" aria-labelledby={titleId}>
-          <TableBody>
-            {PLAYER_SHORTCUTS.map((s) => (
-              <TableRow key={s.what}>
-                <TableCell component="th" scope="row" sx={{ whiteSpace: 'nowrap' }}>
-                  {s.keys.map((k, i) => (
-                    <span key={k}>
-                      {i > 0 && ' or '}
-                      <kbd>{k}</kbd>
-                    </span>
-                  ))}
-                </TableCell>
-                <TableCell>{s.what}</TableCell>
-              </TableRow>
-            ))}
-          </TableBody>
-        </Table>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => setHelp(false)} sx={{ textTransform: 'none' }}>
+    <Dialog
+      open={help}
+      onClose={() => setHelp(false)}
+      title={<span id={titleId}>Keyboard shortcuts</span>}
+      actions={
+        <Button className={css.close} onClick={() => setHelp(false)}>
           Close
         </Button>
-      </DialogActions>
+      }
+    >
+      <table className={css.table} aria-labelledby={titleId}>
+        <tbody>
+          {PLAYER_SHORTCUTS.map((s) => (
+            <tr key={s.what}>
+              <th scope="row">
+                {s.keys.map((k, i) => (
+                  <span key={k}>
+                    {i > 0 && ' or '}
+                    <kbd>{k}</kbd>
+                  </span>
+                ))}
+              </th>
+              <td>{s.what}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
     </Dialog>
   );
 }
