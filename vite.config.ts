@@ -72,20 +72,13 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // The component library and its styling engine form one chunk that start-up evaluates
-          // on its own (src/main.tsx), ahead of the app's code: two shorter tasks, not one long.
+          // The renderer forms a chunk that start-up evaluates on its own (src/main.tsx), ahead
+          // of the app's code: two shorter tasks, not one long.
           groups: [
-            // React on its own: the library's chunk would otherwise take it in, and evaluating
-            // react-dom would evaluate the whole library with it.
             {
               name: 'react',
               priority: 2,
               test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
-            },
-            {
-              name: 'ui',
-              priority: 1,
-              test: /node_modules[\\/](@mui|@emotion|stylis|react-transition-group|@popperjs|clsx|react-is|hoist-non-react-statics|prop-types)[\\/]/,
             },
           ],
         },

@@ -22,12 +22,7 @@ function pageChunk<M>(load: () => Promise<M>) {
   return { get, loaded: () => loaded };
 }
 
-// The player still draws MUI controls: it gets their theme from a module of its own chunk.
-const player = pageChunk(() =>
-  Promise.all([import('../player_ui'), import('./legacyTheme')]).then(([m, t]) => ({
-    PlayerPage: t.withLegacyTheme(m.PlayerPage),
-  })),
-);
+const player = pageChunk(() => import('../player_ui'));
 const webPage = pageChunk(() => import('../webpage'));
 const LazyPlayerPage = lazy(() => player.get().then((m) => ({ default: m.PlayerPage })));
 const LazyCustomPagePage = lazy(() => webPage.get().then((m) => ({ default: m.CustomPagePage })));

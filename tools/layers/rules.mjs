@@ -13,7 +13,6 @@ const RXJS = {
   name: 'rxjs',
   why: 'RxJS stays inside state/ and the engine; screens read state through useSelector.',
 };
-const MUI = { name: '@mui', why: 'MUI stays inside the screens.' };
 const REACT = { name: 'react', why: 'Configuration records are data: no React.' };
 const CAPACITOR = {
   name: '@capacitor',
@@ -25,33 +24,33 @@ const CAPACITOR = {
 export const SCREEN_FOLDERS = ['shell', 'search', 'player_ui', 'webpage'];
 
 export const LAYERS = [
-  { name: 'config', folders: ['config'], may: [], packages: [REACT, MUI, RXJS, CAPACITOR] },
-  { name: 'state', folders: ['state'], may: [], packages: [MUI, CAPACITOR] },
+  { name: 'config', folders: ['config'], may: [], packages: [REACT, RXJS, CAPACITOR] },
+  { name: 'state', folders: ['state'], may: [], packages: [CAPACITOR] },
   {
     // The component kit: controls and their one style sheet, knowing nothing of the app.
     name: 'ui kit',
     folders: ['ui'],
     may: [],
-    packages: [MUI, RXJS, CAPACITOR],
+    packages: [RXJS, CAPACITOR],
   },
-  { name: 'platform', folders: ['platform'], may: ['state'], packages: [MUI] },
+  { name: 'platform', folders: ['platform'], may: ['state'], packages: [] },
   {
     name: 'service worker',
     folders: ['sw'],
     may: ['platform/service_worker/messages'],
-    packages: [REACT, MUI, RXJS, CAPACITOR],
+    packages: [REACT, RXJS, CAPACITOR],
   },
   {
     name: 'audio',
     folders: ['audio'],
     may: ['config', 'state', 'platform'],
-    packages: [MUI, CAPACITOR],
+    packages: [CAPACITOR],
   },
   {
     name: 'services',
     folders: ['services'],
     may: ['config', 'state', 'platform', 'audio'],
-    packages: [MUI, CAPACITOR],
+    packages: [CAPACITOR],
   },
   {
     // The composition root: builds the platform services and every app-wide object once.
