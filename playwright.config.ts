@@ -18,7 +18,7 @@ function chromiumPath(): string {
 // their suites side by side.
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 export const E2E_STATS_PORT = Number(process.env.E2E_STATS_PORT ?? 8788);
-// The development build (StrictMode's double effects, React's checks) for the player flow.
+// The development build (the renderer's checks, unminified code) for the player flow.
 export const E2E_DEV_PORT = Number(process.env.E2E_DEV_PORT ?? E2E_APP_PORT + 100);
 
 export default defineConfig({
@@ -52,7 +52,7 @@ export default defineConfig({
   projects: [
     { name: 'release' },
     {
-      // What `npm start` serves: a fault that only StrictMode shows cannot hide here.
+      // What `npm start` serves: a fault that only the development build shows cannot hide here.
       name: 'development',
       testMatch: ['player.spec.ts', 'session.spec.ts'],
       use: { baseURL: `http://127.0.0.1:${E2E_DEV_PORT}` },

@@ -1,6 +1,5 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 // Named with its extension (and so is ./audioRecords.ts from there): Vite's native config
 // loader, its coming default, takes import paths as they are and warns at every start otherwise.
@@ -29,11 +28,20 @@ function withoutStreamingPlayers(): Plugin {
 import { fileURLToPath } from 'node:url';
 import { Features } from 'lightningcss';
 import { releaseBuild } from './tools/build/release.mjs';
+import {
+  esModuleEntries,
+  jsxOnPreact,
+  reactDependents,
+  reactOnPreact,
+} from './tools/build/preact.mjs';
 
 export default defineConfig({
   base: '/',
+  // Preact renders the app (tools/build/preact.mjs).
+  resolve: { alias: reactOnPreact, ...(process.env.VITEST ? esModuleEntries : {}) },
+  ...(process.env.VITEST ? { environments: { ssr: { resolve: esModuleEntries } } } : {}),
+  oxc: jsxOnPreact,
   plugins: [
-    react(),
     ...(hasStreamedTracks(trackRecords()) ? [] : [withoutStreamingPlayers()]),
     // The offline web app's worker (src/sw/sw.ts) with the list of the build's files; the page
     // registers it itself, outside the native shells (src/platform/service_worker).
@@ -76,9 +84,9 @@ export default defineConfig({
           // of the app's code: two shorter tasks, not one long.
           groups: [
             {
-              name: 'react',
+              name: 'preact',
               priority: 2,
-              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              test: /node_modules[\\/]preact[\\/]/,
             },
           ],
         },
@@ -91,6 +99,9 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
+    // User events take Testing Library's core from where its React bindings take it, so that they
+    // are wrapped in act() and effects are flushed after each.
+    server: { deps: { inline: [...reactDependents, '@testing-library/user-event'] } },
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}', 'bench/lib/*.test.mjs'],
     css: false,
     restoreMocks: true,

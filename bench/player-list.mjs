@@ -6,9 +6,9 @@ import { mkdtemp, rm, cp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { launch, median, phonePage, report } from './lib/browser.mjs';
 import { serveStatic } from './lib/serve.mjs';
+import { jsxOnPreact, reactOnPreact } from '../tools/build/preact.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = await mkdtemp(join(tmpdir(), 'qs-player-list-bench-'));
@@ -17,7 +17,9 @@ await build({
   root,
   base: '/',
   logLevel: 'silent',
-  plugins: [react()],
+  // The renderer the app ships with.
+  resolve: { alias: reactOnPreact },
+  oxc: jsxOnPreact,
   publicDir: false,
   build: {
     outDir: out,

@@ -6,6 +6,8 @@ async function start(): Promise<void> {
   await afterNextFrame();
   // Font faces arrive with the script rather than as a render-blocking stylesheet.
   void import('./shell/theme/fonts.css');
+  // The development build checks the renderer's use (hook misuse, bad children, missing keys).
+  if (import.meta.env.DEV) await import('preact/debug');
   await import('react-dom/client');
   await yieldToMain();
   await import('./shell/startup/ui');

@@ -11,8 +11,7 @@ import { UpdateSnackbar } from './UpdateSnackbar';
 import css from './App.module.css';
 
 /**
- * The route stack. A change is drawn as a transition: building a page is sliced into short
- * tasks that input and frames can pass between, instead of one long task after the tap.
+ * The route stack. A change is drawn as a transition (Preact draws it at once, in one task).
  */
 function useRoutes(navigator: Navigator): readonly RouteInfo[] {
   const [routes, setRoutes] = useState(navigator.routes);

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, Suspense, useState } from 'react';
+import { Component, StrictMode, Suspense, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { copyWith, StateHolder } from './StateHolder';
 import { usePageObject } from './usePageObject';
@@ -79,7 +79,8 @@ describe('useSelector', () => {
 });
 
 describe('usePageObject', () => {
-  function Page({ made }: { made: { live: Set<object>; all: object[] } }) {
+  type Made = { live: Set<object>; all: object[] };
+  function Page({ made }: { made: Made }) {
     const obj = usePageObject(
       () => {
         const o = {};
@@ -133,5 +134,46 @@ describe('usePageObject', () => {
     expect(made.live.size).toBe(1);
     expect(screen.getByRole('button')).toHaveTextContent('live');
     vi.useRealTimers();
+  });
+
+  class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+    state = { failed: false };
+    static getDerivedStateFromError() {
+      return { failed: true };
+    }
+    render() {
+      return this.state.failed ? <p>failed</p> : this.props.children;
+    }
+  }
+  function Throwing(): null {
+    throw new Error('a sibling that cannot draw');
+  }
+
+  it.each([
+    [
+      'an error boundary drew its fallback instead',
+      (made: Made) =>
+        void render(
+          <Boundary>
+            <Page made={made} />
+            <Throwing />
+          </Boundary>,
+        ),
+    ],
+    [
+      'the page closed within the update that opened it',
+      (made: Made) => {
+        const view = render(<p />);
+        act(() => {
+          view.rerender(<Page made={made} />);
+          view.rerender(<p />);
+        });
+      },
+    ],
+  ])('disposes the object of a page drawn but torn down before its effects ran: %s', (_c, run) => {
+    const made: Made = { live: new Set<object>(), all: [] };
+    run(made);
+    expect(made.all).toHaveLength(1);
+    expect(made.live.size).toBe(0);
   });
 });

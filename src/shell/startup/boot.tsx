@@ -121,8 +121,8 @@ export async function boot(container: HTMLElement): Promise<void> {
         onUncaughtError: capture,
         onCaughtError: capture,
       });
-      // The static splash picture is already on screen, so the first render can be sliced into
-      // short tasks instead of one long one.
+      // The static splash picture is already on screen while the first render runs (a transition,
+      // which Preact draws at once, in one task).
       startTransition(() =>
         root.render(
           <StrictMode>
