@@ -36,11 +36,13 @@ function StackedPage({
   top,
   pushed,
   build,
+  onError,
 }: {
   route: RouteInfo;
   top: boolean;
   pushed: boolean;
   build: () => ReactNode;
+  onError: (error: unknown) => void;
 }) {
   // Built once for the route's life: a page is not rebuilt (or remounted, were it built from
   // another chunk state) each time the stack above it changes.
@@ -70,7 +72,9 @@ function StackedPage({
       }}
     >
       <RouteProvider value={route}>
-        <PageErrorBoundary fallback={<FailedPage />}>{children}</PageErrorBoundary>
+        <PageErrorBoundary fallback={<FailedPage />} onError={onError}>
+          {children}
+        </PageErrorBoundary>
       </RouteProvider>
     </div>
   );
@@ -85,6 +89,8 @@ export function App({ services }: { services: AppServices }) {
   const table = useMemo(() => buildRouteTable(config), [config]);
   const routes = useRoutes(navigator);
   useRouteFocus(navigator);
+  const reportPageError = (error: unknown) =>
+    void services.platform.errorReporter.captureException(error);
 
   return (
     <ServicesProvider value={services}>
@@ -102,6 +108,7 @@ export function App({ services }: { services: AppServices }) {
             route={route}
             top={i === routes.length - 1}
             pushed={i > 0}
+            onError={reportPageError}
             build={() =>
               route.build ? route.build() : route.name ? table.get(route.name)?.(config) : null
             }

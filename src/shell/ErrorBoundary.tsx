@@ -8,17 +8,21 @@ import { FontIcon, materialIcon } from './theme/FontIcon';
 const BACK_ICON = materialIcon(0xe5c4);
 
 /**
- * A page that fails to render shows `fallback` in its place (React hands the error to the root's
- * error callbacks, which report it); the rest of the app goes on.
+ * A page that fails to render shows `fallback` in its place and hands the error to `onError`
+ * (the app reports it); the rest of the app goes on.
  */
 export class PageErrorBoundary extends Component<
-  { children: ReactNode; fallback?: ReactNode },
+  { children: ReactNode; fallback?: ReactNode; onError?: (error: unknown) => void },
   { failed: boolean }
 > {
   state = { failed: false };
 
   static getDerivedStateFromError() {
     return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    this.props.onError?.(error);
   }
 
   render() {

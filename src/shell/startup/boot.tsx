@@ -73,7 +73,6 @@ export async function boot(container: HTMLElement): Promise<void> {
   navigator.addObserver(breadcrumbObserver(reporter));
   // A page's banner lives as long as the page.
   navigator.addObserver({ didPop: (route) => bannerManager.endPage(route) });
-  const capture = (e: unknown) => void reporter.captureException(e);
   const preferences = platform.preferences;
   // App-wide: the mix plays on when its page is left, and follows the session's handler.
   const mix = createMixSession(platform, session.holder);
@@ -117,10 +116,9 @@ export async function boot(container: HTMLElement): Promise<void> {
         const target = splashTarget(config);
         if (takeSplashTap(container) && target) void launcher.open(navigator, target);
       });
-      const root = createRoot(container, {
-        onUncaughtError: capture,
-        onCaughtError: capture,
-      });
+      // A page's own failure is reported by its error boundary (App); any other reaches the
+      // guarded zone.
+      const root = createRoot(container);
       // The static splash picture is already on screen while the first render runs (a transition,
       // which Preact draws at once, in one task).
       startTransition(() =>
