@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -13,7 +13,9 @@ export function tabbables(root: HTMLElement): HTMLElement[] {
 /**
  * What a modal overlay does while it is open: it takes the focus (its first control, or
  * `initial`'s pick), keeps Tab inside, closes on Escape, and gives the focus back to where it
- * was when it closes. One effect owns all of it, so a double mount ends cleanly.
+ * was when it closes. One effect owns all of it, so a double mount ends cleanly; a layout
+ * effect, so that the overlay has the focus and takes Escape from the frame it is first drawn
+ * in (Preact runs other effects only after that frame).
  */
 export function useModalFocus(
   open: boolean,
@@ -23,7 +25,7 @@ export function useModalFocus(
 ): void {
   const latest = useRef({ onClose, initial });
   latest.current = { onClose, initial };
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!open) return;
     const el = root.current;
     if (!el) return;
