@@ -17,6 +17,22 @@ function focusTarget(page: HTMLElement): HTMLElement | null {
   return page.querySelector<HTMLElement>('main');
 }
 
+/** `opener`'s name: its label, or else its text. */
+const nameOf = (el: HTMLElement) => el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+
+/**
+ * The control to give the focus back to: `opener`, or the control of the same kind and name
+ * drawn in its place (a page whose code arrived after it opened has drawn its frame again).
+ */
+function openerIn(page: HTMLElement, opener: HTMLElement): HTMLElement | null {
+  if (opener.isConnected) return page.contains(opener) ? opener : null;
+  const name = nameOf(opener);
+  if (!name) return null;
+  for (const el of page.querySelectorAll<HTMLElement>(opener.tagName))
+    if (nameOf(el) === name) return el;
+  return null;
+}
+
 function focusWithoutTabStop(el: HTMLElement) {
   if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
   el.focus({ preventScroll: true });
@@ -33,8 +49,9 @@ function focusPageWhenDrawn(doc: Document, id: number, opener?: HTMLElement): ()
     if (active && active !== doc.body && !active.closest('[inert]')) return;
     const page = pageOf(doc, id);
     if (!page || page.inert) return;
-    if (opener?.isConnected && page.contains(opener)) {
-      opener.focus({ preventScroll: true });
+    const back = opener && openerIn(page, opener);
+    if (back) {
+      back.focus({ preventScroll: true });
       return;
     }
     const target = focusTarget(page);
