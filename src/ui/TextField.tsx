@@ -1,4 +1,11 @@
-import { useId, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
+import {
+  useId,
+  useLayoutEffect,
+  useRef,
+  type InputHTMLAttributes,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { cx } from './cx';
 
 export interface TextFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'size'> {
@@ -36,8 +43,16 @@ export function TextField({
   const own = useId();
   const inputId = id ?? `${own}-input`;
   const helperId = helperText ? `${own}-helper` : undefined;
+  const root = useRef<HTMLDivElement>(null);
+  // An autoFocus field takes the focus once it is mounted. Preact only writes the attribute,
+  // which browsers act on when the document loads, not for a field drawn later (a dialog's).
+  const focusWhenMounted = useRef(rest.autoFocus);
+  useLayoutEffect(() => {
+    if (focusWhenMounted.current) root.current?.querySelector('input')?.focus();
+  }, []);
   return (
     <div
+      ref={root}
       className={cx(
         'qs-field',
         `qs-field-${variant}`,

@@ -314,6 +314,20 @@ describe('Slider and TextField', () => {
     expect(field).toHaveAttribute('aria-invalid', 'true');
     expect(field).toHaveAccessibleDescription('Another mix has this name');
   });
+
+  it('an autoFocus field drawn after the page has loaded takes the focus', () => {
+    function Later() {
+      const [shown, setShown] = useState(false);
+      return shown ? (
+        <TextField label="Mix name" autoFocus />
+      ) : (
+        <button onClick={() => setShown(true)}>Rename</button>
+      );
+    }
+    render(<Later />);
+    fireEvent.click(screen.getByRole('button', { name: 'Rename' }));
+    expect(screen.getByRole('textbox', { name: 'Mix name' })).toHaveFocus();
+  });
 });
 
 describe('Progress', () => {
