@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { ActivityConfig, AppConfig } from '../config';
 import type { ListeningSession } from '../audio';
 import type { ActivePlayerTracker } from '../audio/tracking';
@@ -65,10 +65,12 @@ export function useBackCloses(open: boolean, close: () => void): void {
   const navigator = useContext(ServicesContext)?.navigator ?? null;
   const route = useContext(RouteContext);
   const latest = useRef(close);
-  useEffect(() => {
+  // Layout effects: the handler is there from the frame the sheet is first drawn in (Preact runs
+  // other effects only after that frame, and a back pressed then would leave the page).
+  useLayoutEffect(() => {
     latest.current = close;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!open || !navigator || !route) return;
     return navigator.addBackHandler(route, () => {
       latest.current();
