@@ -1,6 +1,7 @@
 // Plays one file through the app's player layer with repeat one, and records what the media
 // element outputs around the loop point.
-import { ConcatenatingAudioSource, UriAudioSource, WebAudioPlayer } from '../../src/platform/audio';
+import { ConcatenatingAudioSource, UriAudioSource } from '../../src/platform/audio';
+import { WebAudioPlayer } from '../../src/platform/audio/web';
 
 interface LoopCapture {
   readonly sampleRate: number;

@@ -3,7 +3,8 @@
  * (`buildPlatformServices`) and passed down, to engine objects through their constructors and to
  * screens through the root's context. No member is created before its first use, and the
  * services only the lazily loaded pages use (permissions, downloads, the ringtone channel, the web
- * view) load their code then, so building the record at start-up costs nothing.
+ * view, the audio output and the background-audio service) load their code then, so building the
+ * record at start-up costs nothing.
  *
  * Each service is a folder here with its interface (`definitions.ts`), its web implementation and,
  * where the devices differ, its native bridge.
@@ -11,13 +12,14 @@
 import { startIoAdsFor, type AdsSdk } from './ads';
 import { FlurryPlugin, type AnalyticsPlugin } from './analytics';
 import { appAssetBundle, type AssetBundle } from './assets';
-import { webAudioOutput, type AudioOutput } from './audio';
-import { artworkResolverOf, audioServiceFor, type AudioService } from './audio_service';
+import { lazyAudioOutput, type AudioOutput } from './audio';
+import { lazyAudioServiceFor, type AudioService } from './audio_service';
 import { deferred } from './deferred';
 import { errorReporterFor, type ErrorReporter } from './error_reporting';
 import { deviceInfoOf, platformName, type DeviceInfo, type PlatformName } from './device';
 import type { Downloads } from './downloads';
 import { filesFor, type Files } from './files';
+import type { LazyService } from './lazy';
 import { lifecycleFor, type AppLifecycle } from './lifecycle';
 import { httpClientFor, type HttpClient } from './http';
 import { WindowKeyboard, type Keyboard } from './keyboard';
@@ -66,10 +68,13 @@ export interface PlatformServices {
   readonly tabs: PlaybackTabs;
   /** The ads SDK (test creatives in the browser's test mode). */
   readonly ads: AdsSdk;
-  /** The players, the item loaded ahead and the mixer every player sounds through. */
-  readonly audio: AudioOutput;
-  /** Background audio: the one registered handler and the system media controls. */
-  readonly audioService: AudioService;
+  /**
+   * The players, the item loaded ahead and the mixer every player sounds through; loaded when a
+   * player first needs it.
+   */
+  readonly audio: LazyService<AudioOutput>;
+  /** Background audio: the one registered handler and the system media controls; loaded likewise. */
+  readonly audioService: LazyService<AudioService>;
   /** The analytics SDK (the browser's sends nothing). */
   readonly analytics: AnalyticsPlugin;
   /** The window the app is drawn in. */
@@ -139,11 +144,9 @@ export function buildPlatformServices(
     offline: once<OfflineTracks>(() => offlineTracksFor(name)),
     tabs: once<PlaybackTabs>(() => new BroadcastPlaybackTabs()),
     ads: once<AdsSdk>(() => startIoAdsFor(name, { testMode: settings.adsTestMode ?? false })),
-    audio: once<AudioOutput>(() =>
-      webAudioOutput({ offline: pick('offline'), assets: pick('assets') }),
-    ),
-    audioService: once<AudioService>(() =>
-      audioServiceFor(name, artworkResolverOf(pick('files'), pick('assets'))),
+    audio: once(() => lazyAudioOutput({ offline: pick('offline'), assets: pick('assets') })),
+    audioService: once(() =>
+      lazyAudioServiceFor(name, () => ({ files: pick('files'), assets: pick('assets') })),
     ),
     // Capacitor registers a plugin once per process: every record shares its proxy.
     analytics: once<AnalyticsPlugin>(() => FlurryPlugin),

@@ -1,5 +1,6 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
+  loadPlayback,
   PlayerController,
   playbackServiceOn,
   playbackWarmUp,
@@ -134,11 +135,13 @@ export function PlayerPage({
     () =>
       controllerOptions ?? {
         startService: playbackServiceOn(platform),
-        warmUp: playbackWarmUp(platform.audio.warmUp, platform.name),
+        warmUp: playbackWarmUp(platform.audio, platform.name),
         companions: mix,
       },
     [controllerOptions, mix, platform],
   );
+  // Once the page is drawn: the players' code (a Play tapped sooner waits for it).
+  useEffect(() => void loadPlayback(platform).catch(() => undefined), [platform]);
   // Another tracks configuration or other collaborators get a fresh controller.
   const key = useIdentityKey([config.tracksConfig, options]);
   return <PlayerPageBody key={key} config={config} options={options} mix={mix} />;

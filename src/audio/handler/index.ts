@@ -4,7 +4,8 @@
  *   its typed custom actions.
  * - `playbackServiceOn(platform)`, `PLAYBACK_SERVICE_CONFIG`: starts that register a handler
  *   with the platform's service;
- *   `playbackWarmUp`: loads an item before its handler exists.
+ *   `playbackWarmUp`: loads an item before its handler exists; `loadPlayback`: loads the players'
+ *   and the service's code (a page that can play, once drawn).
  * - `HandlerHolder`: the process-wide holder of the running handler (a state holder).
  */
 export {
@@ -20,6 +21,7 @@ export {
   type PlaybackPlatform,
   PLAYBACK_SERVICE_CONFIG,
   playbackWarmUp,
+  loadPlayback,
   type PlaybackWarmUp,
   type StartPlaybackService,
 } from './playbackService';

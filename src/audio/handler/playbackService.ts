@@ -1,8 +1,9 @@
 import { settings } from '../../config';
 import { DEFAULT_ART_URI } from '../artwork/ArtworkPipeline';
-import type { AudioOutput, AudioWarmUp } from '../../platform/audio';
+import type { AudioOutput } from '../../platform/audio';
 import type { AudioService, AudioServiceConfig, MediaItem } from '../../platform/audio_service';
 import type { PlatformName } from '../../platform/device';
+import type { LazyService } from '../../platform/lazy';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import {
   PlaybackHandler,
@@ -51,44 +52,87 @@ export interface PlaybackWarmUp {
 
 /**
  * The warm-up of the items handlers will play: the same media ids as their sources, except
- * items played from a downloaded copy, which load from that copy anyway.
+ * items played from a downloaded copy, which load from that copy anyway. It does not load the
+ * players' code (`loadPlayback` does): until that is there, the latest item asked for waits.
  */
-export function playbackWarmUp(warmUp: AudioWarmUp, platform: PlatformName): PlaybackWarmUp {
+export function playbackWarmUp(
+  audio: LazyService<Pick<AudioOutput, 'warmUp'>>,
+  platform: PlatformName,
+): PlaybackWarmUp {
+  let wanted: string | null = null;
+  let waiting = false;
   return {
     prepare: (item) => {
-      if (!playsFromCache(platform, item)) warmUp.prepare(item.id);
+      if (playsFromCache(platform, item)) return;
+      const now = audio.loaded;
+      if (now) {
+        now.warmUp.prepare(item.id);
+        return;
+      }
+      wanted = item.id;
+      if (waiting) return;
+      waiting = true;
+      audio.onLoaded((output) => {
+        waiting = false;
+        if (wanted !== null) output.warmUp.prepare(wanted);
+        wanted = null;
+      });
     },
-    release: (item) => warmUp.release(item.id),
+    release: (item) => {
+      if (wanted === item.id) wanted = null;
+      audio.loaded?.warmUp.release(item.id);
+    },
   };
 }
 
 /** The platform services a playback service runs on (members of the app's platform record). */
 export interface PlaybackPlatform {
   readonly name: PlatformName;
-  readonly audioService: AudioService;
-  readonly audio: Pick<AudioOutput, 'createPlayer'>;
+  readonly audioService: LazyService<AudioService>;
+  readonly audio: LazyService<Pick<AudioOutput, 'createPlayer'>>;
   readonly lifecycle: AppLifecycle;
 }
 
 /**
+ * Loads the code of the players and of the background-audio service (once): a page that can play
+ * asks for it once it is drawn. Rejects when it cannot load; the next call tries again.
+ */
+export function loadPlayback(
+  platform: Pick<PlaybackPlatform, 'audio' | 'audioService'>,
+): Promise<void> {
+  return Promise.all([platform.audioService.load(), platform.audio.load()]).then(() => undefined);
+}
+
+/**
  * Starts of the background-audio service on `platform`: each registers a new handler for the
- * items and start index, and resolves with it once the service has registered it.
+ * items and start index, and resolves with it once the service has registered it. A start asked
+ * for before the code is there (`loadPlayback`) loads it and waits, and fails (with the load's
+ * error) when it cannot load.
  */
 export function playbackServiceOn(platform: PlaybackPlatform): StartPlaybackService {
   return (tracker, index, items, options = {}) => {
     const config = PLAYBACK_SERVICE_CONFIG;
-    return platform.audioService.init(
-      () =>
-        new PlaybackHandler(tracker, index, items, {
-          platform: platform.name,
-          defaultArtUri: DEFAULT_ART_URI,
-          lifecycle: platform.lifecycle,
-          fastForwardInterval: config.fastForwardInterval,
-          rewindInterval: config.rewindInterval,
-          ...options,
-          createPlayer: options.createPlayer ?? (() => platform.audio.createPlayer()),
-        }),
-      config,
+    const start = (service: AudioService, audio: Pick<AudioOutput, 'createPlayer'>) =>
+      service.init(
+        () =>
+          new PlaybackHandler(tracker, index, items, {
+            platform: platform.name,
+            defaultArtUri: DEFAULT_ART_URI,
+            lifecycle: platform.lifecycle,
+            fastForwardInterval: config.fastForwardInterval,
+            rewindInterval: config.rewindInterval,
+            ...options,
+            createPlayer: options.createPlayer ?? (() => audio.createPlayer()),
+          }),
+        config,
+      );
+    const service = platform.audioService.loaded;
+    const audio = platform.audio.loaded;
+    // Once loaded the handler is made in the task of the tap, as some browsers want of a first
+    // play(); nothing is awaited before it.
+    if (service && audio) return start(service, audio);
+    return loadPlayback(platform).then(() =>
+      start(platform.audioService.loaded!, platform.audio.loaded!),
     );
   };
 }

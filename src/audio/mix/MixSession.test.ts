@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyService, loadedService, type LazyService } from '../../platform/lazy';
 import type { PreferencesStore } from '../../platform/preferences';
 import { PlayerController } from '../controller/PlayerController';
 import { FakeAudioPlayer } from '../fixtures/FakeAudioPlayer';
@@ -7,7 +8,7 @@ import { mediaItems } from '../fixtures/mediaItems';
 import { HandlerHolder } from '../handler/HandlerHolder';
 import { ActivePlayerTracker } from '../tracking';
 import { playSavedMix, restoreMixSelection } from './mixControl';
-import { MAX_LAYERS, MixSession } from './MixSession';
+import { MAX_LAYERS, MixSession, type LayerOutput } from './MixSession';
 import { MIX_STORE_KEY, MixStore } from './mixStore';
 
 const ROUTE = '/player_a';
@@ -25,18 +26,24 @@ function memoryPrefs(initial: Record<string, string> = {}) {
   return prefs;
 }
 
-function setup(prefs = memoryPrefs()) {
+/** `output`: how the layers' output arrives (there at once by default). */
+function setup(
+  prefs = memoryPrefs(),
+  output: (o: LayerOutput) => LazyService<LayerOutput> = loadedService,
+) {
   const holder = new HandlerHolder();
   const layers: FakeAudioPlayer[] = [];
   const mixer = { setMasterLevel: vi.fn() };
   const mix = new MixSession({
     store: new MixStore(prefs),
-    createPlayer: () => {
-      const p = new FakeAudioPlayer();
-      layers.push(p);
-      return p;
-    },
-    mixer,
+    output: output({
+      createLayerPlayer: () => {
+        const p = new FakeAudioPlayer();
+        layers.push(p);
+        return p;
+      },
+      mixer,
+    }),
     holder,
     log: () => undefined,
   });
@@ -173,6 +180,49 @@ describe('MixSession: the session is the mix', () => {
     failing.mockRestore();
     expect(t.mix.state.layers).toEqual([]);
     expect(t.mix.state.notice).toBe(`"${tracks[2].title}" could not be played.`);
+  });
+});
+
+describe('MixSession: an output whose code loads on first need', () => {
+  async function savedWithLayer(prefs = memoryPrefs()) {
+    const first = setup(prefs);
+    await first.open();
+    first.mix.addLayer(id(1), 0.3);
+    first.mix.close();
+    await flush();
+    return prefs;
+  }
+
+  it('a restored layer gets its player once the output is there, playing along if the tap came first', async () => {
+    let arrive: () => void = () => {};
+    const t = setup(await savedWithLayer(), (o) =>
+      lazyService(() => new Promise<LayerOutput>((resolve) => (arrive = () => resolve(o)))),
+    );
+    await t.open();
+    expect(t.mix.state.layers.map((l) => l.id)).toEqual([id(1)]);
+    expect(t.layers).toHaveLength(0);
+    const tap = t.controller.play(ROUTE, t.controller.state.tracks);
+    arrive();
+    await tap;
+    await flush();
+    expect(t.layerOf(id(1))).toMatchObject({ playing: true, volume: 0.3, loopMode: 'one' });
+  });
+
+  it('an output that cannot load keeps the layers and the kept mix; the next change tries again', async () => {
+    const prefs = await savedWithLayer();
+    const kept = prefs.data.get(MIX_STORE_KEY);
+    const load = vi
+      .fn<() => Promise<LayerOutput>>()
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'));
+    const t = setup(prefs, (o) => lazyService(load.mockResolvedValue(o)));
+    await t.open();
+    await flush();
+    expect(t.mix.state.layers.map((l) => l.id)).toEqual([id(1)]);
+    expect(t.mix.state.notice).toBeNull();
+    expect(prefs.data.get(MIX_STORE_KEY)).toBe(kept);
+    t.mix.addLayer(id(2));
+    await flush();
+    expect([t.layerOf(id(1)), t.layerOf(id(2))].map((p) => p !== undefined)).toEqual([true, true]);
   });
 });
 

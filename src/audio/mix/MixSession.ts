@@ -5,6 +5,7 @@ import {
   type AudioMixer,
   type AudioPlayer,
 } from '../../platform/audio';
+import type { LazyService } from '../../platform/lazy';
 import type { MediaItem } from '../../platform/audio_service';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { devLog } from '../../platform/log';
@@ -46,12 +47,17 @@ export const INITIAL_MIX_STATE: MixState = Object.freeze({
   playing: false,
 });
 
-export interface MixSessionOptions {
-  readonly store: MixStore;
+/** Where the layers play: the app's audio output, whose code loads on first need. */
+export interface LayerOutput {
   /** A player for one layer (its own elements, nothing shared with the main player). */
-  readonly createPlayer: () => AudioPlayer;
+  createLayerPlayer(): AudioPlayer;
   /** The master level the sleep timer fades. */
   readonly mixer: Pick<AudioMixer, 'setMasterLevel'>;
+}
+
+export interface MixSessionOptions {
+  readonly store: MixStore;
+  readonly output: LazyService<LayerOutput>;
   readonly holder?: HandlerHolder;
   /** A volume change still waiting to be kept is written when the app goes to the background. */
   readonly lifecycle?: AppLifecycle | null;
@@ -99,6 +105,7 @@ export class MixSession extends StateHolder<MixState> {
   private catalogue = new Map<string, MediaItem>();
   private opening: Promise<void> | null = null;
   private persistTimer: ReturnType<typeof setTimeout> | null = null;
+  private awaitingOutput = false;
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: MixSessionOptions) {
@@ -201,9 +208,12 @@ export class MixSession extends StateHolder<MixState> {
     this.schedulePersist();
   }
 
-  /** The level over every source (the sleep timer's fade), 0 to 1. */
+  /**
+   * The level over every source (the sleep timer's fade), 0 to 1. Before the output is there
+   * nothing plays, and it starts at full level.
+   */
   setMasterLevel(level: number): void {
-    this.options.mixer.setMasterLevel(level);
+    this.options.output.loaded?.mixer.setMasterLevel(level);
   }
 
   /**
@@ -230,17 +240,38 @@ export class MixSession extends StateHolder<MixState> {
       this.players.delete(id);
       void p.dispose();
     }
-    for (const layer of next) {
-      const p = this.players.get(layer.id);
-      if (p) void p.setVolume(layer.volume).catch(noop);
-      else this.startLayer(layer);
-    }
+    this.playLayers(next);
     this.publish({ layers: next });
     this.followed?.setAlbumLine(albumLine(next.length));
   }
 
-  private startLayer(layer: MixLayer): void {
-    const p = this.options.createPlayer();
+  /**
+   * Each layer gets its player. Until the output has loaded the layers wait for it (and play from
+   * then on); when it cannot load they stay in the mix, silent, and the next change tries again.
+   */
+  private playLayers(layers: readonly MixLayer[]): void {
+    const output = this.options.output.loaded;
+    for (const layer of layers) {
+      const p = this.players.get(layer.id);
+      if (p) void p.setVolume(layer.volume).catch(noop);
+      else if (output) this.startLayer(output, layer);
+    }
+    if (output || layers.length === 0 || this.awaitingOutput) return;
+    this.awaitingOutput = true;
+    this.options.output.load().then(
+      () => {
+        this.awaitingOutput = false;
+        if (!this.isClosed) this.playLayers(this.state.layers);
+      },
+      (e: unknown) => {
+        this.awaitingOutput = false;
+        this.log(`Layers cannot play: ${String(e)}`);
+      },
+    );
+  }
+
+  private startLayer(output: LayerOutput, layer: MixLayer): void {
+    const p = output.createLayerPlayer();
     this.players.set(layer.id, p);
     void p.setVolume(layer.volume).catch(noop);
     const source = new ConcatenatingAudioSource({

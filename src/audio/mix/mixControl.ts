@@ -1,5 +1,6 @@
 import { TracksStatus } from '../../config';
 import type { AudioOutput } from '../../platform/audio';
+import type { LazyService } from '../../platform/lazy';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { PlayerController } from '../controller/PlayerController';
@@ -11,15 +12,16 @@ import { MixStore } from './mixStore';
  * The level over everything the app plays (the sleep timer's fade): the master gain of the audio
  * graph, so the main track and every layer fade together, on iOS too.
  */
-export function outputLevelOf(audio: AudioOutput): (level: number) => void {
-  return (level) => audio.mixer.setMasterLevel(level);
+export function outputLevelOf(audio: LazyService<AudioOutput>): (level: number) => void {
+  // A fade runs while a handler plays, and a handler plays through the loaded output.
+  return (level) => audio.loaded?.mixer.setMasterLevel(level);
 }
 
 /** The app's mix: layers through the app's audio graph, mixes kept in its preferences. */
 export function createMixSession(
   platform: {
     readonly preferences: PreferencesStore;
-    readonly audio: AudioOutput;
+    readonly audio: LazyService<AudioOutput>;
     readonly lifecycle: AppLifecycle;
   },
   holder?: HandlerHolder,
@@ -27,8 +29,7 @@ export function createMixSession(
   return new MixSession({
     holder,
     store: new MixStore(platform.preferences),
-    createPlayer: () => platform.audio.createLayerPlayer(),
-    mixer: platform.audio.mixer,
+    output: platform.audio,
     lifecycle: platform.lifecycle,
   });
 }

@@ -1,3 +1,5 @@
+import type { AudioPlayer, AudioWarmUp } from './definitions';
+
 /**
  * Where players sound. Every source (the main track, each mix layer) gets a channel with its own
  * level; all channels sit under one master level (the sleep fade). An element of a channel sounds
@@ -65,3 +67,15 @@ export interface Strand {
 
 export const clampLevel = (level: number): number =>
   Number.isFinite(level) ? Math.min(1, Math.max(0, level)) : 0;
+
+/** Where the app's players come from and where they sound. */
+export interface AudioOutput {
+  /** A new playlist player, which adopts the item loaded ahead. */
+  createPlayer(): AudioPlayer;
+  /** A player for a sound that plays along with the main one: its own elements, nothing shared. */
+  createLayerPlayer(): AudioPlayer;
+  /** Loads an item for players not made yet (one at a time: the latest asked). */
+  readonly warmUp: AudioWarmUp;
+  /** Every player sounds through one of its channels. */
+  readonly mixer: AudioMixer;
+}

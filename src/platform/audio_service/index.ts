@@ -1,44 +1,37 @@
 /**
  * The background-audio service.
- * - `audioServiceFor(platform, resolveArtwork)`: makes the platform's service (registers one
- *   handler, mirrors it into the system media controls, delivers their commands). The app makes
- *   one, in its platform record.
+ * - `lazyAudioServiceFor(platform, artwork)`: the platform's service (registers one handler,
+ *   mirrors it into the system media controls, delivers their commands), whose code loads on
+ *   first need. The app makes one, in its platform record.
  * - `BaseAudioHandler`, `ReplayValue`: the default handler behaviour to extend.
- * - `PluginMediaSession`: the Media Session API over the Android media-session plugin.
  * - Records: `MediaItem` (`mediaItemsEqual`), `PlaybackState`, `MediaControl(s)`,
  *   `AudioServiceConfig`, repeat and shuffle modes; `AudioServiceStartError`.
+ *
+ * The services themselves (`./web`, `./native`, `./service`) are not exported here: importing
+ * this index must not bring their code, nor the media-session plugin, along.
  */
-import { MediaSession as MediaSessionPlugin } from '@capgo/capacitor-media-session';
+import type { AssetBundle } from '../assets';
 import type { PlatformName } from '../device';
+import type { Files } from '../files';
+import { lazyService, type LazyService } from '../lazy';
 import type { AudioService } from './definitions';
-import type { ArtworkResolver } from './web';
-import { ensureMediaMetadata, PluginMediaSession } from './native';
-import { MediaSessionAudioService } from './web';
 
 export * from './definitions';
 export { BaseAudioHandler, ReplayValue } from './BaseAudioHandler';
-export { PluginMediaSession } from './native';
-export {
-  MediaSessionAudioService,
-  artworkResolverOf,
-  sessionActionsOf,
-  type ArtworkResolver,
-} from './web';
+export type { ArtworkResolver } from './web';
 
 /**
- * Browsers and iOS's WebView have the Media Session API; on Android the media-session plugin
- * stands in for it (foreground service and media notification). Make one per process: the
- * system media controls have one owner.
+ * The platform's service, made with its first `load()`; `artwork` gives what artwork addresses are
+ * resolved through ("file:///" through the files, "asset:///" under the assets' base URL).
  */
-export function audioServiceFor(
+export function lazyAudioServiceFor(
   platform: PlatformName,
-  resolveArtwork: ArtworkResolver,
-): AudioService {
-  if (platform === 'android') {
-    ensureMediaMetadata();
-    const session = new PluginMediaSession(MediaSessionPlugin);
-    return new MediaSessionAudioService(session as unknown as MediaSession, resolveArtwork);
-  }
-  const session = typeof navigator !== 'undefined' ? (navigator.mediaSession ?? null) : null;
-  return new MediaSessionAudioService(session, resolveArtwork);
+  artwork: () => { readonly files: Files; readonly assets: AssetBundle },
+): LazyService<AudioService> {
+  return lazyService(() =>
+    import('./service').then((m) => {
+      const { files, assets } = artwork();
+      return m.audioServiceFor(platform, m.artworkResolverOf(files, assets));
+    }),
+  );
 }

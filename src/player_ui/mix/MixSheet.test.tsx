@@ -5,6 +5,7 @@ import { HandlerHolder } from '../../audio';
 import { FakeAudioPlayer } from '../../audio/fixtures/FakeAudioPlayer';
 import { mediaItems } from '../../audio/fixtures/mediaItems';
 import { MixSession, MixStore } from '../../audio/mix';
+import { loadedService } from '../../platform/lazy';
 import { MixButton } from './MixSheet';
 
 const tracks = mediaItems(6);
@@ -16,8 +17,10 @@ async function openSheet(onPlaySaved = vi.fn(), unavailable: ReadonlySet<string>
       get: async (k) => data.get(k) ?? null,
       set: async (k, v) => void data.set(k, v),
     }),
-    createPlayer: () => new FakeAudioPlayer(),
-    mixer: { setMasterLevel: () => undefined },
+    output: loadedService({
+      createLayerPlayer: () => new FakeAudioPlayer(),
+      mixer: { setMasterLevel: () => undefined },
+    }),
     holder: new HandlerHolder(),
   });
   await mix.open('/player', tracks);

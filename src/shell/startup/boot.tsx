@@ -1,7 +1,7 @@
 import { startTransition, StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig, settings } from '../../config';
-import { ListeningSession } from '../../audio';
+import { ListeningSession } from '../../audio/session';
 import { artworkPipelines } from '../../audio/artwork';
 import { ActivePlayerTracker, RouteTracker } from '../../audio/tracking';
 import { createMixSession, outputLevelOf } from '../../audio/mix';

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FetchAssetBundle } from '../assets';
 import { PackagedOfflineTracks } from '../offline';
-import { WebAudioMixer, webAudioOutput } from '.';
+import { WebAudioMixer } from './mixer';
+import { webAudioOutput } from './webOutput';
 
 function output() {
   return webAudioOutput({

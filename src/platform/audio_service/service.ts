@@ -1,0 +1,25 @@
+import { MediaSession as MediaSessionPlugin } from '@capgo/capacitor-media-session';
+import type { PlatformName } from '../device';
+import type { AudioService } from './definitions';
+import { ensureMediaMetadata, PluginMediaSession } from './native';
+import { MediaSessionAudioService, type ArtworkResolver } from './web';
+
+/**
+ * Browsers and iOS's WebView have the Media Session API; on Android the media-session plugin
+ * stands in for it (foreground service and media notification). Make one per process: the
+ * system media controls have one owner.
+ */
+export function audioServiceFor(
+  platform: PlatformName,
+  resolveArtwork: ArtworkResolver,
+): AudioService {
+  if (platform === 'android') {
+    ensureMediaMetadata();
+    const session = new PluginMediaSession(MediaSessionPlugin);
+    return new MediaSessionAudioService(session as unknown as MediaSession, resolveArtwork);
+  }
+  const session = typeof navigator !== 'undefined' ? (navigator.mediaSession ?? null) : null;
+  return new MediaSessionAudioService(session, resolveArtwork);
+}
+
+export { artworkResolverOf } from './web';
