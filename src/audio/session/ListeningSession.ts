@@ -2,7 +2,8 @@ import { distinctUntilChanged, EMPTY, map, Subscription, switchMap } from 'rxjs'
 import { devLog } from '../../platform/log';
 import type { PlaybackTabs } from '../../platform/tabs';
 import { StateHolder } from '../../state';
-import type { ArtworkHost, ArtworkPipeline, ArtworkStatus } from '../artwork/ArtworkPipeline';
+import type { ArtworkHost, ArtworkStatus } from '../artwork/ArtworkPipeline';
+import type { ArtworkWatch } from '../artwork/lazyArtwork';
 import { HandlerHolder } from '../handler/HandlerHolder';
 import type { ActivePlayerTracker } from '../tracking';
 import { SleepCountdown, type VolumeSink } from './SleepCountdown';
@@ -11,7 +12,7 @@ export interface ListeningSessionOptions {
   readonly tracker: ActivePlayerTracker;
   readonly holder?: HandlerHolder;
   /** The artwork pipeline over the session (none: items keep the music note they carry). */
-  readonly artwork?: ((host: ArtworkHost) => ArtworkPipeline) | null;
+  readonly artwork?: ((host: ArtworkHost) => ArtworkWatch) | null;
   /** The app's other open copies: when one starts playing the others pause (none: alone). */
   readonly tabs?: PlaybackTabs | null;
   readonly log?: (line: string) => void;
@@ -47,7 +48,7 @@ export class ListeningSession {
   readonly artwork = new StateHolder<SessionArtwork>(NO_ARTWORK);
 
   private fadeSink: VolumeSink;
-  private readonly pipeline: ArtworkPipeline | null;
+  private readonly pipeline: ArtworkWatch | null;
   private readonly subscriptions: Subscription[] = [];
   private readonly log: (line: string) => void;
 

@@ -2,7 +2,7 @@ import { startTransition, StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig, settings } from '../../config';
 import { ListeningSession } from '../../audio/session';
-import { artworkPipelines } from '../../audio/artwork';
+import { lazyArtworkPipelines } from '../../audio/artwork';
 import { ActivePlayerTracker, RouteTracker } from '../../audio/tracking';
 import { createMixSession, outputLevelOf } from '../../audio/mix';
 import { buildPlatformServices } from '../../platform';
@@ -65,7 +65,7 @@ export async function boot(container: HTMLElement): Promise<void> {
   const tracker = new ActivePlayerTracker();
   const session = new ListeningSession({
     tracker,
-    artwork: artworkPipelines(platform),
+    artwork: lazyArtworkPipelines(platform),
     tabs: platform.tabs,
   });
   const navigator = new HistoryNavigator();
