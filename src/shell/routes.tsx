@@ -1,63 +1,79 @@
-import { lazy, Suspense, type ReactNode } from 'react';
-import { assertNever, findActivity, type ActivityEntry, type AppConfig } from '../config';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import {
+  assertNever,
+  findActivity,
+  type ActivityConfig,
+  type ActivityEntry,
+  type AppConfig,
+} from '../config';
 import { AboutPage } from './about/AboutPage';
 import { DashboardPage } from './dashboard';
 import { PageFrame } from './PageFrame';
 
 // The first route (a dashboard) is in the entry chunk; the player and the web page load as
-// their own chunks, fetched right after the first frame (`prefetchPages`), so opening them
-// does not wait on the network.
-/**
- * A page chunk that is drawn straight away once it has arrived: a lazy component suspends even
- * when its code is already there, and the browser then shows the fallback for at least React's
- * reveal throttle (about 300 ms) before the page.
- */
+// their own chunks, fetched and run right after the first frame (`prefetchPages`), so opening
+// them waits neither on the network nor on running their code. (Run on the tap instead, the
+// player's chunk holds the page back past 150 ms at 4x CPU slowdown.)
 function pageChunk<M>(load: () => Promise<M>) {
   let loaded: M | null = null;
+  let loading: Promise<M> | null = null;
   const get = () =>
-    load().then((m) => {
-      loaded = m;
-      return m;
-    });
+    (loading ??= load().then(
+      (m) => (loaded = m),
+      (e: unknown) => {
+        // The next opening tries again.
+        loading = null;
+        throw e;
+      },
+    ));
   return { get, loaded: () => loaded };
 }
 
 const player = pageChunk(() => import('../player_ui'));
 const webPage = pageChunk(() => import('../webpage'));
-const LazyPlayerPage = lazy(() => player.get().then((m) => ({ default: m.PlayerPage })));
-const LazyCustomPagePage = lazy(() => webPage.get().then((m) => ({ default: m.CustomPagePage })));
 
 export function prefetchPages(): Promise<unknown> {
   return Promise.all([player.get(), webPage.get()]);
 }
 
+/**
+ * A page of a chunk, for one opening of it. Once the code is there, the page itself, drawn at
+ * once (a lazy component would suspend even then). Until then the page shows its frame (app
+ * bar, way back included) and is drawn in its place when the code arrives. A chunk that cannot
+ * load fails that opening's page, which its error boundary shows; the next opening loads again
+ * (a lazy component made once would keep the failure for as long as the app runs).
+ */
+function chunkPage<M, P extends object>(
+  chunk: ReturnType<typeof pageChunk<M>>,
+  pick: (m: M) => ComponentType<P>,
+  activity: ActivityConfig,
+  props: P,
+): ReactNode {
+  const m = chunk.loaded();
+  if (m) {
+    const Page = pick(m);
+    return <Page {...props} />;
+  }
+  const Page = lazy(() => chunk.get().then((loaded) => ({ default: pick(loaded) })));
+  return (
+    <Suspense fallback={<PageFrame activity={activity}>{null}</PageFrame>}>
+      <Page {...props} />
+    </Suspense>
+  );
+}
+
 export type PageBuilder = (config: AppConfig) => ReactNode;
 
-/** The page of an entry's kind. */
+/** The page of an entry's kind; built once for each opening of a page. */
 export function buildPage(entry: ActivityEntry): ReactNode {
   const c = entry.config;
   switch (c.type) {
     case 'DashboardConfig':
       return <DashboardPage config={c} />;
-    case 'AudioPlayerActivityConfig': {
-      const PlayerPage = player.loaded()?.PlayerPage;
-      if (PlayerPage) return <PlayerPage config={c} />;
-      // Until its code is there the page shows its frame, app bar and way back included.
-      return (
-        <Suspense fallback={<PageFrame activity={c}>{null}</PageFrame>}>
-          <LazyPlayerPage config={c} />
-        </Suspense>
-      );
-    }
-    case 'CustomPageConfig': {
-      const CustomPagePage = webPage.loaded()?.CustomPagePage;
-      if (CustomPagePage) return <CustomPagePage config={c} />;
-      return (
-        <Suspense fallback={<PageFrame activity={c}>{null}</PageFrame>}>
-          <LazyCustomPagePage config={c} />
-        </Suspense>
-      );
-    }
+    case 'AudioPlayerActivityConfig':
+      return chunkPage(player, (m) => m.PlayerPage, c, { config: c });
+    case 'CustomPageConfig':
+      return chunkPage(webPage, (m) => m.CustomPagePage, c, { config: c });
     case 'AboutConfig':
       return <AboutPage config={c} />;
     default:
