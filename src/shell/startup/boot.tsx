@@ -29,13 +29,10 @@ function Shown({ onShown }: { onShown: () => void }) {
   return null;
 }
 
-function once(f: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    f();
-  };
+/** Runs `f` on the first call only; every call returns what that one did. */
+function once<T>(f: () => T): () => T {
+  let made: { readonly value: T } | null = null;
+  return () => (made ??= { value: f() }).value;
 }
 
 /** Records every push and pop as a navigation breadcrumb. */
@@ -63,21 +60,27 @@ export async function boot(container: HTMLElement): Promise<void> {
   const bannerManager = BannerManager.createInstance({ analytics });
   const launcher = new ActivityLauncher(analytics);
   const tracker = new ActivePlayerTracker();
-  const session = new ListeningSession({
-    tracker,
-    artwork: lazyArtworkPipelines(platform),
-    tabs: platform.tabs,
+  // The listening session and its mix act once something plays, and only a player page plays:
+  // they are made when the first one is drawn. (Another tab's start told before then is not
+  // needed: this tab's own start will be later.)
+  const session = once(() => {
+    const made = new ListeningSession({
+      tracker,
+      artwork: lazyArtworkPipelines(platform),
+      tabs: platform.tabs,
+    });
+    // The sleep fade lowers the audio graph's master gain: every source fades, on iOS too.
+    made.setFadeSink(outputLevelOf(platform.audio));
+    return made;
   });
+  // App-wide: the mix plays on when its page is left, and follows the session's handler.
+  const mix = once(() => createMixSession(platform, session().holder));
   const navigator = new HistoryNavigator();
   navigator.addObserver(new RouteTracker(tracker));
   navigator.addObserver(breadcrumbObserver(reporter));
   // A page's banner lives as long as the page.
   navigator.addObserver({ didPop: (route) => bannerManager.endPage(route) });
   const preferences = platform.preferences;
-  // App-wide: the mix plays on when its page is left, and follows the session's handler.
-  const mix = createMixSession(platform, session.holder);
-  // The sleep fade lowers the audio graph's master gain: every source fades, on iOS too.
-  session.setFadeSink(outputLevelOf(platform.audio));
   // A new build waits while a sound plays.
   const updates = appUpdatesOf(platform.audioService);
 
@@ -128,10 +131,14 @@ export async function boot(container: HTMLElement): Promise<void> {
               services={{
                 config,
                 tracker,
-                session,
+                get session() {
+                  return session();
+                },
                 launcher,
                 navigator,
-                mix,
+                get mix() {
+                  return mix();
+                },
                 platform,
                 renderBanner: (activity) => <PageBanner activity={activity} />,
                 updates,
