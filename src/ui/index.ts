@@ -39,3 +39,4 @@ export type { AlertProps } from './Alert';
 export { Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from './List';
 export type { ListProps, ListItemProps, ListItemButtonProps, ListItemTextProps } from './List';
 export { tabbables, useModalFocus } from './modal';
+export { Later, nextTask, useStages } from './stages';

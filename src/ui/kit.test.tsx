@@ -6,6 +6,7 @@ import {
   CircularProgress,
   Dialog,
   Drawer,
+  Later,
   LinearProgress,
   Menu,
   MenuItem,
@@ -13,6 +14,7 @@ import {
   Snackbar,
   SnackbarContent,
   TextField,
+  useStages,
 } from '.';
 
 function MenuHarness({ onPick = () => {} }: { onPick?: (v: string) => void }) {
@@ -350,5 +352,39 @@ describe('Progress', () => {
     const load = screen.getByRole('progressbar', { name: 'Load' });
     expect(load).not.toHaveAttribute('aria-valuenow');
     expect(load).toHaveAttribute('data-progress', 'linear');
+  });
+});
+
+describe('Stages', () => {
+  function Staged({ last, log }: { last: number; log: number[] }) {
+    const stage = useStages(last);
+    log.push(stage);
+    return <p>stage {stage}</p>;
+  }
+
+  it('draws stage 0 with the mount, then one stage per later task up to the last, and goes on when the last grows', async () => {
+    const log: number[] = [];
+    const { rerender } = render(<Staged last={2} log={log} />);
+    // Effects have run (act), yet the next stage waits for a task of its own.
+    expect(screen.getByText('stage 0')).toBeInTheDocument();
+    await screen.findByText('stage 2');
+    expect(log.filter((s, i) => s !== log[i - 1])).toEqual([0, 1, 2]);
+    rerender(<Staged last={3} log={log} />);
+    await screen.findByText('stage 3');
+    // Asked for fewer stages than drawn, it says the last.
+    rerender(<Staged last={1} log={log} />);
+    expect(screen.getByText('stage 1')).toBeInTheDocument();
+  });
+
+  it('Later shows its fallback with the screen and its children a task after', async () => {
+    render(
+      <Later fallback={<p>box</p>}>
+        <p>cover</p>
+      </Later>,
+    );
+    expect(screen.getByText('box')).toBeInTheDocument();
+    expect(screen.queryByText('cover')).toBeNull();
+    await screen.findByText('cover');
+    expect(screen.queryByText('box')).toBeNull();
   });
 });
