@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import type { ErrorReporter } from '../platform/error_reporting';
 import { App } from './App';
@@ -6,9 +6,8 @@ import { shellServices } from './startup';
 
 afterEach(() => vi.unstubAllGlobals());
 
-it('a page that fails to draw shows the failed page in its place, and its error is reported once', () => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  // The dashboard under the page measures itself; jsdom has no resize observer.
+/** jsdom has no resize observer; the dashboard under a page measures itself with one. */
+const stubResizeObserver = () =>
   vi.stubGlobal(
     'ResizeObserver',
     class {
@@ -16,6 +15,23 @@ it('a page that fails to draw shows the failed page in its place, and its error 
       disconnect() {}
     },
   );
+
+it('a page pushed by a tap is drawn in a task after the tap’s, not within it', async () => {
+  stubResizeObserver();
+  const services = shellServices('/page-under-test');
+  render(<App services={services} />);
+  await act(async () => {
+    services.navigator.push(() => <p>pushed page</p>);
+    // What the tap's own task still runs: its microtasks, and the renderer's.
+    await Promise.resolve();
+  });
+  expect(screen.queryByText('pushed page')).toBeNull();
+  expect(await screen.findByText('pushed page')).toBeInTheDocument();
+});
+
+it('a page that fails to draw shows the failed page in its place, and its error is reported once', () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  stubResizeObserver();
   const captureException = vi.fn(async () => {});
   const errorReporter: ErrorReporter = {
     init: async () => {},

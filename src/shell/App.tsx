@@ -1,6 +1,6 @@
-import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Navigator, RouteInfo } from '../platform/navigation';
-import { ThemeScope } from '../ui';
+import { nextTask, ThemeScope } from '../ui';
 import { RouteProvider, ServicesProvider, type AppServices } from './AppContext';
 import { FailedPage, PageErrorBoundary } from './ErrorBoundary';
 import { useRouteFocus } from './routeFocus';
@@ -11,14 +11,29 @@ import { UpdateSnackbar } from './UpdateSnackbar';
 import css from './App.module.css';
 
 /**
- * The route stack. A change is drawn as a transition (Preact draws it at once, in one task).
+ * The route stack. A change is drawn in a task after the one that made it: the tap that opened a
+ * page ends (its press drawn) before the page is built, and the page's build is not one task with
+ * laying it out and painting it, which a tap's own task would do (Preact draws an update at once).
  */
 function useRoutes(navigator: Navigator): readonly RouteInfo[] {
   const [routes, setRoutes] = useState(navigator.routes);
   useEffect(() => {
-    const update = () => startTransition(() => setRoutes(navigator.routes));
-    update();
-    return navigator.subscribe(update);
+    let live = true;
+    let pending = false;
+    const update = () => {
+      if (pending) return;
+      pending = true;
+      void nextTask().then(() => {
+        pending = false;
+        if (live) setRoutes(navigator.routes);
+      });
+    };
+    setRoutes(navigator.routes);
+    const unsubscribe = navigator.subscribe(update);
+    return () => {
+      live = false;
+      unsubscribe();
+    };
   }, [navigator]);
   return routes;
 }

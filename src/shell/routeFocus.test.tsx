@@ -45,3 +45,19 @@ it.each([
   view.unmount();
   below.remove();
 });
+
+it('a pushed page drawn after the push takes the focus in the frame that draws it, not within its build', async () => {
+  const navigator = new HistoryNavigator(null);
+  navigator.start('/');
+  const view = render(<Focus navigator={navigator} />);
+  const top = navigator.push(() => null);
+  await frame();
+  // The page's heading arrives a task later; a focus there would lay the page out in its build.
+  const above = pageWith(top.id, 'Back');
+  await Promise.resolve();
+  expect(document.activeElement).toBe(document.body);
+  await frame();
+  expect(document.activeElement).toBe(above.querySelector('h1'));
+  view.unmount();
+  above.remove();
+});

@@ -57,9 +57,15 @@ function focusPageWhenDrawn(doc: Document, id: number, opener?: HTMLElement): ()
     const target = focusTarget(page);
     if (target) focusWithoutTabStop(target);
   };
-  const observer = new MutationObserver(attempt);
+  // Looked for in the frame that draws the change: focusing lays the page out, which the frame
+  // does anyway, where a look straight after the change would do it inside the page's build.
+  let pending = 0;
+  const observer = new MutationObserver(() => {
+    if (!pending) pending = requestAnimationFrame(() => ((pending = 0), attempt()));
+  });
   const stop = () => {
     observer.disconnect();
+    cancelAnimationFrame(pending);
     clearTimeout(timer);
     doc.removeEventListener('pointerdown', stop, true);
     doc.removeEventListener('keydown', stop, true);
