@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   loadPlayback,
   PlayerController,
@@ -17,6 +17,7 @@ import {
   usePageTheme,
 } from '../shell';
 import { usePageObject, useSelector } from '../state';
+import { Later } from '../ui';
 import { PageMixButton } from './mix';
 import { PlayerPageProvider, type PlayerPageContext } from './PlayerContext';
 import { PlayerScreen, PlayerThemeProvider } from './screen';
@@ -86,6 +87,10 @@ export function frameRecord(
 
 const NO_ACTIONS: readonly AppBarAction[] = [];
 
+/**
+ * The frame and, a stage after the page's first frame, the page's own actions (set-as, keeping
+ * sounds offline) with their menus and snack bars: the app bar and the controls come first.
+ */
 function LoadedFrame({
   page,
   keeper,
@@ -94,6 +99,27 @@ function LoadedFrame({
   page: PlayerPageContext;
   keeper: KeepOffline;
   children: ReactNode;
+}) {
+  const [leading, setLeading] = useState<readonly AppBarAction[]>(NO_ACTIONS);
+  const activity = useMemo(() => frameRecord(page.config, leading), [page.config, leading]);
+  return (
+    <PageFrame activity={activity}>
+      {children}
+      <Later>
+        <PageActions page={page} keeper={keeper} onActions={setLeading} />
+      </Later>
+    </PageFrame>
+  );
+}
+
+function PageActions({
+  page,
+  keeper,
+  onActions,
+}: {
+  page: PlayerPageContext;
+  keeper: KeepOffline;
+  onActions: (actions: readonly AppBarAction[]) => void;
 }) {
   const tracksLoaded = useSelector(
     page.controller,
@@ -108,13 +134,13 @@ function LoadedFrame({
       tracksLoaded ? (keepOffline ? [setAs.action, keepOffline] : [setAs.action]) : NO_ACTIONS,
     [tracksLoaded, setAs.action, keepOffline],
   );
-  const activity = useMemo(() => frameRecord(page.config, leading), [page.config, leading]);
+  // In the frame drawn with these hosts, not one later.
+  useLayoutEffect(() => onActions(leading), [leading, onActions]);
   return (
-    <PageFrame activity={activity}>
-      {children}
+    <>
       {setAs.host}
       <KeepOfflineHost keeper={keeper} />
-    </PageFrame>
+    </>
   );
 }
 

@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ActivityConfig } from '../config';
 import { AppBar, IconButton, Menu, Toolbar, Typography } from '../ui';
 import { useBackCloses, useNavigator } from './AppContext';
+import { useOpenedOnce } from './openedOnce';
 import { ActionButton, ActionMenuItem, frameActions, splitActions } from './appBarActions';
 import { alphaOf, appBarColorOf, appBarForegroundOf, cssColor, type AppTheme } from '../config';
 import { FontIcon, materialIcon } from './theme/FontIcon';
@@ -57,6 +58,8 @@ export function FrameAppBar({
   const actions = frameActions(activity.route, activity.actions, navigator);
   const { inBar, overflow } = splitActions(actions);
   const closeMenu = () => setMenuAnchor(null);
+  // The overflow menu is in the page from its first opening on.
+  const menuMounted = useOpenedOnce(menuAnchor !== null);
 
   let leading: ReactNode = null;
   if (activity.leadingControl !== 'none') {
@@ -113,11 +116,18 @@ export function FrameAppBar({
               <FontIcon icon={MORE_ICON} size={iconSize} />
             </IconButton>
             {/* Dropped from the button's end, just under it. */}
-            <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={closeMenu} align="end">
-              {overflow.map((a) => (
-                <ActionMenuItem key={a.key} action={a} closeMenu={closeMenu} />
-              ))}
-            </Menu>
+            {menuMounted && (
+              <Menu
+                anchorEl={menuAnchor}
+                open={menuAnchor !== null}
+                onClose={closeMenu}
+                align="end"
+              >
+                {overflow.map((a) => (
+                  <ActionMenuItem key={a.key} action={a} closeMenu={closeMenu} />
+                ))}
+              </Menu>
+            )}
           </>
         )}
         {searchBar}

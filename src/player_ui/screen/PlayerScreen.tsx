@@ -1,9 +1,9 @@
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { TracksStatus, cssColor, withOpacity } from '../../config';
 import { FontIcon, materialIcon } from '../../shell/theme';
 import { centredColumn } from '../../shell';
 import { useSelector } from '../../state';
-import { CircularProgress } from '../../ui';
+import { CircularProgress, useStages } from '../../ui';
 import { usePlayerPage } from '../PlayerContext';
 import { PlayerShortcuts } from '../shortcuts';
 import { CoverImage } from './CoverImage';
@@ -56,28 +56,12 @@ export function TracksLoading() {
 }
 
 /**
- * The screen is drawn in slices, each its own task after a painted frame: the title and the
+ * The screen is drawn in stages, each its own task after a painted frame: the title and the
  * transport row come with the tap that opened the page, then the seek bar and the bottom row,
- * then the artwork and the track list. Drawn at once it is one long task on a slow phone.
+ * then the artwork, then the (folded) track list. Drawn at once it is one long task on a slow
+ * phone.
  */
-const LAST_SLICE = 2;
-
-function useSlices(last: number): number {
-  const [slice, setSlice] = useState(0);
-  useEffect(() => {
-    if (slice >= last) return;
-    // After the frame that shows this slice has been painted.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setSlice((n) => n + 1)));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [slice, last]);
-  return slice;
-}
+const Stage = { seekBar: 1, artwork: 2, trackList: 3 } as const;
 
 function ArtworkArea({ children }: { children: ReactNode }) {
   const { controller } = usePlayerPage();
@@ -111,20 +95,20 @@ function PlayerLayout({
   trailingControl?: ReactNode;
 }) {
   const animation = useListAnimation();
-  const slice = useSlices(LAST_SLICE);
+  const stage = useStages(Stage.trackList);
   return (
     <div className={css.column} style={centredColumn}>
       <div className={css.stage}>
-        {slice >= 2 && (
+        {stage >= Stage.artwork && (
           <ArtworkArea>
-            <TrackListPanel animation={animation} />
+            {stage >= Stage.trackList && <TrackListPanel animation={animation} />}
           </ArtworkArea>
         )}
       </div>
       <div className={css.title}>
         <NowPlayingTitle />
       </div>
-      {slice >= 1 ? <SeekBar /> : <div style={{ height: SEEK_BAR_HEIGHT }} />}
+      {stage >= Stage.seekBar ? <SeekBar /> : <div style={{ height: SEEK_BAR_HEIGHT }} />}
       <div role="group" aria-label="Playback controls" className={css.transport}>
         <RepeatButton />
         <PreviousButton />
@@ -133,7 +117,7 @@ function PlayerLayout({
         <ListToggleButton animation={animation} />
       </div>
       <div className={css.bottom}>
-        {slice >= 1 && (
+        {stage >= Stage.seekBar && (
           <>
             {bottomControls}
             {trailingControl ?? <div className={css.spacer} />}

@@ -13,6 +13,7 @@ import type { MediaItem } from '../../platform/audio_service';
 import { cssColor } from '../../config';
 import { MaterialGlyph, textCss } from '../../shell/theme';
 import { useSelector } from '../../state';
+import { useStages } from '../../ui';
 import { usePlayerPage } from '../PlayerContext';
 import { sameItems } from '../mediaEquality';
 import { LIST_CURVE, type ListAnimation } from './listAnimation';
@@ -74,9 +75,12 @@ export function TrackListPanel({ animation }: { animation: ListAnimation }) {
   const highlighted = isActive ? queueIndex : selectedIndex;
 
   const scroller = useRef<HTMLDivElement | null>(null);
+  // The list follows its scroller from the task after its first frame: attaching reads and sets
+  // the scroll offset, which inside the list's first build would lay the page out there.
+  const attached = useStages(1) >= 1;
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (attached ? scroller.current : null),
     estimateSize: () => ROW_HEIGHT,
     overscan: 6,
     initialOffset: INITIAL_SCROLL_OFFSET,
