@@ -10,6 +10,13 @@
 //     and the script bytes the page was served (network and service worker alike);
 //  3. the app cold again, left alone: the load event and the heap after start (after GC);
 //  4. the static page cold: the picture's paint, the load event and its heap.
+// A page is "drawn" with a selector at the first frame that contains it: the watch is set before
+// the tap, and the time is taken in that frame's rendering, after its layout (a resize observer's
+// first report), so a page drawn in stages counts from its first frame, layout included.
+// The statistics ping the app sends at start is answered here with ads off, as for a user who saw
+// no ad: this machine reaches no statistics host, and a failed request (its error and retry
+// state, about 0.08 MB of heap) is not what a user with a network sees. Every load, the static
+// page's too, goes through the same request routing.
 // CPU throttling slows only the page's main thread; workers run at this machine's speed.
 // Run: npm run build && node bench/startup.mjs   (DIST=folder, RUNS=n)
 import { existsSync } from 'node:fs';
@@ -41,19 +48,27 @@ const PLAYER_SHOWN =
 
 // Runs from the document's start: paints, long tasks, the control's arrival, the first
 // pointerdown's input time, and the first frame in which a watched selector is in the page.
+// A watch is set before the tap that leads to it and refuses a selector already in the page.
+// The mutation that brings the selector in is seen in a microtask of the task that made it; a
+// resize observer made then reports in the rendering of the next frame (the one that contains
+// it), after that frame's style and layout.
 const OBSERVE = `
   window.__bench = { splash: null, longTasks: [], marks: {}, watch: {}, tapAt: null };
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.identifier === 'splash' && window.__bench.splash === null) window.__bench.splash = e.renderTime || e.loadTime; }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.longTasks.push({ start: e.startTime, end: e.startTime + e.duration }); }).observe({ type: 'longtask', buffered: true });
   addEventListener('pointerdown', (e) => { window.__bench.tapAt ??= e.timeStamp; }, true);
-  window.__benchWatch = (name, selector) => { window.__bench.watch[name] = selector; };
+  window.__benchWatch = (name, selector) => {
+    if (document.querySelector(selector)) throw new Error(name + ' is in the page before its watch');
+    delete window.__bench.marks[name];
+    window.__bench.watch[name] = selector;
+  };
   new MutationObserver(() => {
     const b = window.__bench;
     if (b.marks.control === undefined && document.querySelector(${JSON.stringify(CONTROL)})) b.marks.control = performance.now();
     for (const [name, sel] of Object.entries(b.watch)) {
       if (b.marks[name] === undefined && document.querySelector(sel)) {
         b.marks[name] = null;
-        requestAnimationFrame(() => { b.marks[name] = performance.now(); });
+        new ResizeObserver((_, ro) => { ro.disconnect(); b.marks[name] = performance.now(); }).observe(document.documentElement);
       }
     }
   }).observe(document, { childList: true, subtree: true });
@@ -78,13 +93,23 @@ function scriptBytes(page, before = Infinity) {
   }, before);
 }
 
-async function waitFor(page, name, selector) {
-  await page.evaluate(([n, s]) => window.__benchWatch(n, s), [name, selector]);
+/** Watches for `selector` from now on: call it before the tap that leads to it. */
+const watch = (page, name, selector) =>
+  page.evaluate(([n, s]) => window.__benchWatch(n, s), [name, selector]);
+
+/** The time of the first frame that contained what `name` watches. */
+async function drawnAt(page, name) {
   await page.waitForFunction((n) => typeof window.__bench.marks[n] === 'number', name, {
     timeout: 30_000,
   });
   return (await state(page)).marks[name];
 }
+
+// No statistics host is reachable from here: the ping is answered with ads off.
+const answerPing = (context) =>
+  context.route('**/v3/ping/**', (r) =>
+    r.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled":false}' }),
+  );
 
 async function tapCentre(page, selector) {
   const box = await page.locator(selector).first().boundingBox();
@@ -99,13 +124,15 @@ async function heapAfterGc(cdp) {
 /** 1 and 2: the cold start with its taps, then the return visit. */
 async function coldTapsAndReturn(browser, url) {
   const { context, page } = await phonePage(browser, 4);
+  await answerPing(context);
   await page.addInitScript(OBSERVE);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForSelector(CONTROL, { state: 'attached', timeout: 30_000 });
+  await watch(page, 'main', MAIN);
   // The control fills the page (and may be replaced by the app's own as it starts).
   const vp = page.viewportSize();
   await page.touchscreen.tap(vp.width / 2, vp.height / 2);
-  const mainAt = await waitFor(page, 'main', MAIN);
+  const mainAt = await drawnAt(page, 'main');
   let s = await state(page);
   const cold = {
     control: s.marks.control,
@@ -116,8 +143,9 @@ async function coldTapsAndReturn(browser, url) {
   // Let the deferred start-up work finish, so the player tap meets a settled page.
   await page.waitForTimeout(3000);
   await page.evaluate(() => (window.__bench.tapAt = null));
+  await watch(page, 'player', PLAYER_SHOWN);
   await tapCentre(page, PLAYER_CARD);
-  const playerAt = await waitFor(page, 'player', PLAYER_SHOWN);
+  const playerAt = await drawnAt(page, 'player');
   await page.waitForTimeout(1000);
   s = await state(page);
   cold.playerShown = playerAt - s.tapAt;
@@ -143,6 +171,7 @@ async function coldTapsAndReturn(browser, url) {
 /** 3 and 4: a cold load left alone: paint, load event, heap after start. */
 async function coldIdle(browser, url, { app }) {
   const { context, page, cdp } = await phonePage(browser, 4);
+  await answerPing(context);
   await page.addInitScript(OBSERVE);
   await page.goto(url, { waitUntil: 'load' });
   // No selector engine here: it is injected into the page and would count in the page's heap.
