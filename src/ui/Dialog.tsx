@@ -1,8 +1,6 @@
 import { useId, useRef, type ReactNode } from 'react';
 import { cx } from './cx';
-import { useModalFocus } from './modal';
-import { Portal } from './Portal';
-import { useOverlayVars } from './theme';
+import { Overlay } from './Overlay';
 
 export interface DialogProps {
   open: boolean;
@@ -21,29 +19,23 @@ export interface DialogProps {
  */
 export function Dialog({ open, onClose, title, actions, className, children }: DialogProps) {
   const paper = useRef<HTMLDivElement>(null);
-  const vars = useOverlayVars();
   const titleId = useId();
-  useModalFocus(open, paper, onClose, (el) => el);
-  if (!open) return null;
   return (
-    <Portal>
-      <div className="qs-overlay qs-dialog-overlay" style={vars}>
-        <div className="qs-backdrop" onClick={() => onClose?.()} />
-        <div
-          ref={paper}
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby={titleId}
-          tabIndex={-1}
-          className={cx('qs-paper', 'qs-dialog', className)}
-        >
-          <h2 id={titleId} className="qs-text qs-text-h6 qs-dialog-title">
-            {title}
-          </h2>
-          <div className="qs-dialog-content">{children}</div>
-          {actions && <div className="qs-dialog-actions">{actions}</div>}
-        </div>
+    <Overlay open={open} onClose={onClose} paper={paper} className="qs-dialog-overlay">
+      <div
+        ref={paper}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        className={cx('qs-paper', 'qs-dialog', className)}
+      >
+        <h2 id={titleId} className="qs-text qs-text-h6 qs-dialog-title">
+          {title}
+        </h2>
+        <div className="qs-dialog-content">{children}</div>
+        {actions && <div className="qs-dialog-actions">{actions}</div>}
       </div>
-    </Portal>
+    </Overlay>
   );
 }

@@ -1,8 +1,6 @@
 import { useRef, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
 import { cx } from './cx';
-import { useModalFocus } from './modal';
-import { Portal } from './Portal';
-import { useOverlayVars } from './theme';
+import { Overlay } from './Overlay';
 
 export interface DrawerProps {
   open: boolean;
@@ -22,47 +20,35 @@ const SWIPE_CLOSE_PX = 56;
  */
 export function Drawer({ open, onClose, anchor = 'left', paperProps, children }: DrawerProps) {
   const paper = useRef<HTMLDivElement>(null);
-  const vars = useOverlayVars();
   const swipe = useRef<{ x: number; y: number; id: number } | null>(null);
-  useModalFocus(open, paper, onClose, (el) => el);
-  if (!open) return null;
   const { className, style, ...rest } = paperProps ?? {};
   return (
-    <Portal>
-      <div className="qs-overlay" style={vars}>
-        <div className="qs-backdrop" onClick={() => onClose?.()} />
-        <div
-          ref={paper}
-          tabIndex={-1}
-          className={cx(
-            'qs-paper',
-            'qs-elevation-8',
-            'qs-drawer',
-            `qs-drawer-${anchor}`,
-            className,
-          )}
-          style={style}
-          onPointerDown={(e) => {
-            if (e.pointerType !== 'mouse')
-              swipe.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
-          }}
-          onPointerUp={(e) => {
-            const s = swipe.current;
-            swipe.current = null;
-            if (!s || s.id !== e.pointerId) return;
-            const dx = e.clientX - s.x;
-            const dy = e.clientY - s.y;
-            const away =
-              anchor === 'left' ? -dx : anchor === 'right' ? dx : Math.abs(dx) < dy ? dy : 0;
-            if (away > SWIPE_CLOSE_PX) onClose?.();
-          }}
-          onPointerCancel={() => (swipe.current = null)}
-          {...rest}
-        >
-          {children}
-        </div>
+    <Overlay open={open} onClose={onClose} paper={paper}>
+      <div
+        ref={paper}
+        tabIndex={-1}
+        className={cx('qs-paper', 'qs-elevation-8', 'qs-drawer', `qs-drawer-${anchor}`, className)}
+        style={style}
+        onPointerDown={(e) => {
+          if (e.pointerType !== 'mouse')
+            swipe.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+        }}
+        onPointerUp={(e) => {
+          const s = swipe.current;
+          swipe.current = null;
+          if (!s || s.id !== e.pointerId) return;
+          const dx = e.clientX - s.x;
+          const dy = e.clientY - s.y;
+          const away =
+            anchor === 'left' ? -dx : anchor === 'right' ? dx : Math.abs(dx) < dy ? dy : 0;
+          if (away > SWIPE_CLOSE_PX) onClose?.();
+        }}
+        onPointerCancel={() => (swipe.current = null)}
+        {...rest}
+      >
+        {children}
       </div>
-    </Portal>
+    </Overlay>
   );
 }
 

@@ -10,9 +10,8 @@ import {
 } from 'react';
 import { ButtonBase, type ButtonBaseProps } from './ButtonBase';
 import { cx } from './cx';
-import { tabbables, useModalFocus } from './modal';
-import { Portal } from './Portal';
-import { useOverlayVars } from './theme';
+import { tabbables } from './modal';
+import { Overlay } from './Overlay';
 
 export interface MenuProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onClose'> {
   open: boolean;
@@ -56,6 +55,9 @@ function placement(
   };
 }
 
+const firstRow = (list: HTMLElement) =>
+  list.querySelector<HTMLElement>('[role="menuitem"]:not([aria-disabled="true"])');
+
 /**
  * A pop-up menu: its rows are reached with the arrow keys, Home and End; Escape, Tab or a tap
  * outside closes it and the focus goes back to its control.
@@ -74,11 +76,6 @@ export function Menu({
 }: MenuProps) {
   const list = useRef<HTMLDivElement>(null);
   const [pos, setPos] = useState<CSSProperties | null>(null);
-  const vars = useOverlayVars();
-  // The list is hidden until it is placed, and a hidden row cannot take the focus.
-  useModalFocus(open && pos !== null, list, onClose, (el) =>
-    el.querySelector<HTMLElement>('[role="menuitem"]:not([aria-disabled="true"])'),
-  );
   const atTop = anchorPosition?.top;
   const atLeft = anchorPosition?.left;
   useLayoutEffect(() => {
@@ -90,8 +87,6 @@ export function Menu({
       atTop === undefined || atLeft === undefined ? undefined : { top: atTop, left: atLeft };
     setPos(placement(list.current, anchorEl, at, align, overlapAnchor));
   }, [open, anchorEl, atTop, atLeft, align, overlapAnchor]);
-  if (!open) return null;
-
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const items = tabbables(e.currentTarget).filter((el) => el.getAttribute('role') === 'menuitem');
     if (items.length === 0) return;
@@ -113,22 +108,27 @@ export function Menu({
   };
 
   return (
-    <Portal>
-      <div className="qs-overlay" style={vars}>
-        <div className="qs-backdrop qs-backdrop-clear" onClick={() => onClose?.()} />
-        <div
-          ref={list}
-          role="menu"
-          tabIndex={-1}
-          className={cx('qs-paper', 'qs-elevation-8', 'qs-menu', className)}
-          style={{ ...style, ...(pos ?? { visibility: 'hidden' }) }}
-          onKeyDown={onKeyDown}
-          {...rest}
-        >
-          {children}
-        </div>
+    <Overlay
+      open={open}
+      onClose={onClose}
+      paper={list}
+      // The list is hidden until it is placed, and a hidden row cannot take the focus.
+      ready={pos !== null}
+      initialFocus={firstRow}
+      clearBackdrop
+    >
+      <div
+        ref={list}
+        role="menu"
+        tabIndex={-1}
+        className={cx('qs-paper', 'qs-elevation-8', 'qs-menu', className)}
+        style={{ ...style, ...(pos ?? { visibility: 'hidden' }) }}
+        onKeyDown={onKeyDown}
+        {...rest}
+      >
+        {children}
       </div>
-    </Portal>
+    </Overlay>
   );
 }
 

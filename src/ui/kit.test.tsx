@@ -14,7 +14,9 @@ import {
   Snackbar,
   SnackbarContent,
   TextField,
+  ThemeScope,
   useStages,
+  type KitTheme,
 } from '.';
 
 function MenuHarness({ onPick = () => {} }: { onPick?: (v: string) => void }) {
@@ -200,6 +202,40 @@ describe('Drawer', () => {
     swipe(120);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+});
+
+describe('Overlays', () => {
+  const theme: KitTheme = {
+    primary: '#123456',
+    onPrimary: '#fff',
+    secondary: '#654321',
+    onSecondary: '#fff',
+    error: '#b00020',
+    onError: '#fff',
+    surface: '#222',
+    onSurface: '#eee',
+    background: '#111',
+    onBackground: '#eee',
+    radius: 12,
+    dark: true,
+  };
+
+  it.each([
+    ['dialog', <Dialog key="d" open title="Sleep" />, 'dialog', false],
+    ['menu', <Menu key="m" open anchorPosition={{ top: 10, left: 10 }} />, 'menu', true],
+    ['drawer', <Drawer key="s" open paperProps={{ role: 'navigation' }} />, 'navigation', false],
+  ])(
+    'a %s drawn outside its scope keeps the scope colours and a backdrop to tap',
+    (_, overlay, role, clear) => {
+      const { baseElement } = render(<ThemeScope theme={theme}>{overlay}</ThemeScope>);
+      const root = screen.getByRole(role).closest<HTMLElement>('.qs-overlay')!;
+      expect(root.parentElement).toBe(baseElement);
+      expect(root.style.getPropertyValue('--qs-primary')).toBe('#123456');
+      expect(root.style.colorScheme).toBe('dark');
+      const backdrop = root.querySelector('.qs-backdrop')!;
+      expect(backdrop.classList.contains('qs-backdrop-clear')).toBe(clear);
+    },
+  );
 });
 
 describe('Snackbar', () => {
