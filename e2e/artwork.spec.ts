@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { openPlayer, openPlayerFromDashboard, ROUTES, topPage } from './support';
+import {
+  openPlayer,
+  openPlayerFromDashboard,
+  pictureAt,
+  pictureOf,
+  ROUTES,
+  topPage,
+} from './support';
 import { graph, watchAudioGraph } from './audioGraph';
 
 const PLAYER_DIR = 'downloaded_assets/audioplayer_1631104006_a16f3a879f';
@@ -92,7 +99,9 @@ test.describe('cover art', () => {
     await expect.poll(() => sessionArtwork(page)).toMatch(/^blob:/);
     const shown = await bytesAt(page, (await cover.getAttribute('src'))!);
     expect(shown.slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
-    expect(await bytesAt(page, (await sessionArtwork(page))!)).toEqual(shown);
+    expect(await pictureAt(page, (await sessionArtwork(page))!)).toBe(
+      await pictureAt(page, (await cover.getAttribute('src'))!),
+    );
     expect(await storedFiles(page)).toEqual(
       expect.arrayContaining(['/CACHE/imageWater Sounds 1.jpg']),
     );
@@ -146,7 +155,7 @@ test.describe('cover art', () => {
     await page.waitForTimeout(500);
     await expect(player.getByTestId('cover-image')).toHaveCount(0);
     const art = await sessionArtwork(page);
-    expect(await bytesAt(page, art!)).toEqual(Array.from(publicFile(MUSIC_ICON)));
+    expect(await pictureAt(page, art!)).toBe(pictureOf(publicFile(MUSIC_ICON)));
     expect((await storedFiles(page)).filter((f) => f.startsWith('/CACHE/image'))).toEqual([]);
   });
 });

@@ -5,6 +5,8 @@ import {
   metadataWrites,
   openPlayer,
   openPlayerFromDashboard,
+  pictureAt,
+  pictureOf,
   pressMediaAction,
   pressStaleMediaAction,
   recordMediaSession,
@@ -12,32 +14,24 @@ import {
   topPage,
 } from './support';
 
-const MUSIC_ICON = Array.from(
+const MUSIC_ICON = pictureOf(
   readFileSync(
     fileURLToPath(new URL('../public/packages/plinkwise/assets/music-icon.png', import.meta.url)),
   ),
 );
 
-/** Bytes behind an address the page can load (blob: URLs included). */
-function bytesAt(page: Page, url: string): Promise<number[]> {
-  return page.evaluate(
-    async (u) => Array.from(new Uint8Array(await (await fetch(u)).arrayBuffer())),
-    url,
-  );
-}
-
 /** The picture the media controls show now, as bytes (null without one). */
-async function controlsPicture(page: Page): Promise<number[] | null> {
+async function controlsPicture(page: Page): Promise<string | null> {
   const src = await page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? null);
-  return src ? bytesAt(page, src) : null;
+  return src ? pictureAt(page, src) : null;
 }
 
 /** The picture the page's cover shows now, as bytes (null while none is shown). */
-async function coverPicture(player: ReturnType<typeof topPage>): Promise<number[] | null> {
+async function coverPicture(player: ReturnType<typeof topPage>): Promise<string | null> {
   const cover = player.getByTestId('cover-image');
   if ((await cover.count()) === 0) return null;
   const src = await cover.getAttribute('src');
-  return src ? bytesAt(player.page(), src) : null;
+  return src ? pictureAt(player.page(), src) : null;
 }
 
 /** A picture read starts a worker of its own; on a busy machine that takes seconds. */
@@ -58,7 +52,7 @@ async function playAndWaitForCover(page: Page) {
   await player.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(player.getByTestId('cover-image')).toBeVisible({ timeout: PICTURE_TIMEOUT });
   const own = await coverPicture(player);
-  await expect.poll(() => controlsPicture(page), { timeout: PICTURE_TIMEOUT }).toEqual(own);
+  await expect.poll(() => controlsPicture(page), { timeout: PICTURE_TIMEOUT }).toBe(own);
   return { player, own: own! };
 }
 
@@ -78,9 +72,7 @@ test.describe('the listening session outlives its pages', () => {
       .poll(
         async () => {
           const shown = await controlsPicture(page);
-          return (
-            shown !== null && shown.join() !== own.join() && shown.join() !== MUSIC_ICON.join()
-          );
+          return shown !== null && shown !== own && shown !== MUSIC_ICON;
         },
         { timeout: PICTURE_TIMEOUT },
       )
@@ -95,10 +87,10 @@ test.describe('the listening session outlives its pages', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
     const reopened = await openPlayerFromDashboard(page);
     await expect(reopened.getByTestId('cover-image')).toBeVisible({ timeout: PICTURE_TIMEOUT });
-    expect(await coverPicture(reopened)).toEqual(own);
+    expect(await coverPicture(reopened)).toBe(own);
     // Reopening sends nothing that replaces the track's own picture.
     await page.waitForTimeout(1500);
-    expect(await controlsPicture(page)).toEqual(own);
+    expect(await controlsPicture(page)).toBe(own);
   });
 
   test('after the end-of-queue rewind the cover is the first track’s', async ({ page }) => {
@@ -111,10 +103,10 @@ test.describe('the listening session outlives its pages', () => {
     await expect(player.getByTestId('now-playing-title')).toHaveText('Water Sounds 27');
     await player.getByRole('button', { name: 'Track list', exact: true }).click();
     await expect
-      .poll(async () => (await coverPicture(player))?.join() ?? first.join(), {
+      .poll(async () => (await coverPicture(player)) ?? first, {
         timeout: PICTURE_TIMEOUT,
       })
-      .not.toBe(first.join());
+      .not.toBe(first);
     await expect.poll(async () => (await heard(page)).duration > 10).toBe(true);
 
     const { duration } = await heard(page);
@@ -123,8 +115,8 @@ test.describe('the listening session outlives its pages', () => {
       timeout: 10_000,
     });
     await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-    await expect.poll(() => coverPicture(player), { timeout: PICTURE_TIMEOUT }).toEqual(first);
-    await expect.poll(() => controlsPicture(page), { timeout: PICTURE_TIMEOUT }).toEqual(first);
+    await expect.poll(() => coverPicture(player), { timeout: PICTURE_TIMEOUT }).toBe(first);
+    await expect.poll(() => controlsPicture(page), { timeout: PICTURE_TIMEOUT }).toBe(first);
   });
 
   test('stop from the media controls clears them; a play that still arrives makes the page active', async ({
@@ -183,8 +175,8 @@ test.describe('the listening session outlives its pages', () => {
       'Water Sounds 2',
       'Water Sounds 2',
     ]);
-    expect(await bytesAt(page, writes[0].art!)).toEqual(MUSIC_ICON);
-    expect(await bytesAt(page, writes[2].art!)).toEqual(MUSIC_ICON);
+    expect(await pictureAt(page, writes[0].art!)).toBe(MUSIC_ICON);
+    expect(await pictureAt(page, writes[2].art!)).toBe(MUSIC_ICON);
     expect(writes[1].art).toMatch(/^blob:/);
     expect(writes[3].art).toMatch(/^blob:/);
   });

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 
 // The app's own route table: it is plain data, read by the build as well.
 import { ROUTES } from '../src/config/tracks.ts';
@@ -127,4 +128,27 @@ export async function pressStaleMediaAction(page: Page, action: string) {
     if (!handler) throw new Error(`No handler was ever set for ${a}`);
     handler({ action: a as MediaSessionAction });
   }, action);
+}
+
+/**
+ * A picture's bytes as a short fingerprint (length and SHA-256), read in the page (blob: URLs
+ * included). Pictures are compared by it, not as arrays of numbers: a failed comparison of two
+ * arrays of tens of thousands of numbers spends seconds printing their difference, and inside
+ * `expect.poll` it does so on every attempt, which outlasts the poll's timeout on a busy machine.
+ * Null when the address no longer loads: a blob URL read off the page just before the page
+ * replaced and revoked it.
+ */
+export function pictureAt(page: Page, url: string): Promise<string | null> {
+  return page.evaluate(async (u) => {
+    const response = await fetch(u).catch(() => null);
+    if (!response) return null;
+    const bytes = await response.arrayBuffer();
+    const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+    return `${bytes.byteLength} bytes ${Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  }, url);
+}
+
+/** The fingerprint `pictureAt` gives for these bytes. */
+export function pictureOf(bytes: Uint8Array): string {
+  return `${bytes.byteLength} bytes ${createHash('sha256').update(bytes).digest('hex')}`;
 }
