@@ -10,6 +10,20 @@ export interface ProgressProps extends HTMLAttributes<HTMLDivElement> {
 const clamp = (v: number | undefined) => Math.max(0, Math.min(100, v ?? 0));
 
 /**
+ * What a bar and a ring both say to screen readers: a progressbar that gives its value only when
+ * it has one, and (`data-progress`) which of the two it is.
+ */
+function progressbar(kind: 'linear' | 'circular', known: boolean, v: number) {
+  return {
+    role: 'progressbar',
+    'data-progress': kind,
+    'aria-valuemin': known ? 0 : undefined,
+    'aria-valuemax': known ? 100 : undefined,
+    'aria-valuenow': known ? Math.round(v) : undefined,
+  } as const;
+}
+
+/**
  * A thin bar of progress (a progressbar for screen readers). `data-progress="linear"` tells it
  * from a ring where both say the same.
  */
@@ -19,11 +33,7 @@ export function LinearProgress({ value, variant, className, style, ...rest }: Pr
   const v = clamp(value);
   return (
     <div
-      role="progressbar"
-      data-progress="linear"
-      aria-valuemin={known ? 0 : undefined}
-      aria-valuemax={known ? 100 : undefined}
-      aria-valuenow={known ? Math.round(v) : undefined}
+      {...progressbar('linear', known, v)}
       className={cx('qs-linear', !known && 'qs-indeterminate', className)}
       style={{ ...style, ...(known ? ({ '--qs-value': `${v}%` } as CSSProperties) : {}) }}
       {...rest}
@@ -62,11 +72,7 @@ export function CircularProgress({
   const around = 2 * Math.PI * r;
   return (
     <div
-      role="progressbar"
-      data-progress="circular"
-      aria-valuemin={known ? 0 : undefined}
-      aria-valuemax={known ? 100 : undefined}
-      aria-valuenow={known ? Math.round(v) : undefined}
+      {...progressbar('circular', known, v)}
       className={cx('qs-circular', known && 'qs-determinate', `qs-color-${color}`, className)}
       style={{ width: size, height: size, ...style }}
       {...rest}

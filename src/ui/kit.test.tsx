@@ -389,6 +389,26 @@ describe('Progress', () => {
     expect(load).not.toHaveAttribute('aria-valuenow');
     expect(load).toHaveAttribute('data-progress', 'linear');
   });
+
+  it.each([
+    ['bar, filled', <LinearProgress key="l" aria-label="p" value={42.4} />, 'linear', '42'],
+    ['bar, running', <LinearProgress key="l" aria-label="p" />, 'linear', null],
+    ['bar, below 0', <LinearProgress key="l" aria-label="p" value={-5} />, 'linear', '0'],
+    [
+      'ring, filled',
+      <CircularProgress key="c" aria-label="p" variant="determinate" value={7} />,
+      'circular',
+      '7',
+    ],
+    ['ring, running', <CircularProgress key="c" aria-label="p" value={7} />, 'circular', null],
+  ])('a %s says its range and value only when it has one', (_, el, kind, now) => {
+    render(el);
+    const bar = screen.getByRole('progressbar', { name: 'p' });
+    expect(bar).toHaveAttribute('data-progress', kind);
+    expect(bar.getAttribute('aria-valuenow')).toBe(now);
+    expect(bar.getAttribute('aria-valuemin')).toBe(now === null ? null : '0');
+    expect(bar.getAttribute('aria-valuemax')).toBe(now === null ? null : '100');
+  });
 });
 
 describe('Stages', () => {
