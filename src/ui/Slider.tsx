@@ -6,6 +6,7 @@ import {
   type KeyboardEvent,
 } from 'react';
 import { cx } from './cx';
+import { useLatest } from './useLatest';
 
 export interface SliderProps extends Omit<
   InputHTMLAttributes<HTMLInputElement>,
@@ -43,8 +44,7 @@ export function Slider({
   ...rest
 }: SliderProps) {
   const input = useRef<HTMLInputElement>(null);
-  const committed = useRef(onChangeCommitted);
-  committed.current = onChangeCommitted;
+  const committed = useLatest(onChangeCommitted);
   // Moves not committed yet. The native change event fires once a drag ends or a key has moved
   // the thumb, but not after a drag that ends where it began: the end of the press commits then,
   // or the owner would wait for a commit that never comes.
@@ -65,7 +65,7 @@ export function Slider({
       el.removeEventListener('pointerup', commit);
       el.removeEventListener('pointercancel', commit);
     };
-  }, []);
+  }, [committed]);
   const span = max - min;
   const shown = Math.min(Math.max(value, min), max);
   const fill = span > 0 ? ((shown - min) / span) * 100 : 0;

@@ -2,6 +2,7 @@ import { useEffect, useRef, type HTMLAttributes, type ReactNode } from 'react';
 import { cx } from './cx';
 import { Portal } from './Portal';
 import { useOverlayVars } from './theme';
+import { useLatest } from './useLatest';
 
 export type SnackbarCloseReason = 'timeout' | 'escapeKeyDown';
 
@@ -24,8 +25,7 @@ type Hold = 'pointer' | 'focus' | 'window';
  */
 export function Snackbar({ open, autoHideDuration, onClose, className, children }: SnackbarProps) {
   const vars = useOverlayVars();
-  const latest = useRef({ onClose, open, autoHideDuration });
-  latest.current = { onClose, open, autoHideDuration };
+  const latest = useLatest({ onClose, open, autoHideDuration });
   const held = useRef(new Set<Hold>());
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const arm = () => {
@@ -44,6 +44,7 @@ export function Snackbar({ open, autoHideDuration, onClose, className, children 
   useEffect(() => {
     arm();
     return () => clearTimeout(timer.current);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- arm works on refs
   }, [open, autoHideDuration]);
   useEffect(() => {
     if (!open) return;

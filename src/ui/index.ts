@@ -40,3 +40,4 @@ export { Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText } f
 export type { ListProps, ListItemProps, ListItemButtonProps, ListItemTextProps } from './List';
 export { tabbables, useModalFocus } from './modal';
 export { Later, nextTask, useStages } from './stages';
+export { useLatest } from './useLatest';

@@ -368,6 +368,42 @@ describe('Slider and TextField', () => {
   });
 });
 
+describe('Callbacks set up once', () => {
+  it.each([
+    [
+      'slider commit',
+      (cb: () => void) => <Slider aria-label="Seek" value={10} onChangeCommitted={cb} />,
+      () => {
+        const slider = screen.getByRole('slider', { name: 'Seek' });
+        fireEvent.input(slider, { target: { value: '40' } });
+        fireEvent.change(slider, { target: { value: '40' } });
+      },
+    ],
+    [
+      'snack bar timeout',
+      (cb: () => void) => (
+        <Snackbar open autoHideDuration={1000} onClose={cb}>
+          <SnackbarContent message="Saved" />
+        </Snackbar>
+      ),
+      () => act(() => vi.advanceTimersByTime(1000)),
+    ],
+  ])('a %s calls the callback of the latest render', (_, draw, fire) => {
+    vi.useFakeTimers();
+    try {
+      const first = vi.fn();
+      const second = vi.fn();
+      const view = render(draw(first));
+      view.rerender(draw(second));
+      fire();
+      expect(first).not.toHaveBeenCalled();
+      expect(second).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('Progress', () => {
   it('a still ring fills to its value and says it; running ones say none; ring and bar tell apart', () => {
     render(

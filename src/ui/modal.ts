@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, type RefObject } from 'react';
+import { useLatest } from './useLatest';
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -23,8 +24,7 @@ export function useModalFocus(
   onClose: (() => void) | undefined,
   initial?: (root: HTMLElement) => HTMLElement | null,
 ): void {
-  const latest = useRef({ onClose, initial });
-  latest.current = { onClose, initial };
+  const latest = useLatest({ onClose, initial });
   useLayoutEffect(() => {
     if (!open) return;
     const el = root.current;
@@ -65,5 +65,5 @@ export function useModalFocus(
       )
         before.focus({ preventScroll: true });
     };
-  }, [open, root]);
+  }, [open, root, latest]);
 }
