@@ -11,7 +11,7 @@
  * - `useOpenExternalLink`: hands a web address to the operating system.
  * - `shellServices`, `ShellProviders`: the services of a page shown outside the root (tests,
  *   benchmarks). `./testing` (`renderInShell`) is for tests only.
- * - `centredColumn`, `COLUMN_MAX_PX`, `READING_MEASURE`, `WIDE_SCREEN`: the phone-wide column
+ * - `centredColumn`, `COLUMN_MAX_PX`, `READING_MEASURE`: the phone-wide column
  *   and the line length that content keeps on wide screens.
  * - `App`, `prefetchPages`: the root and the fetch of the lazily loaded pages (for start-up).
  * Start-up is `./startup` (`boot`); the themes and icon fonts are `./theme`.
@@ -37,6 +37,6 @@ export { PageFrame, usePageTheme } from './PageFrame';
 export { ActionButton, ActionMenuItem } from './appBarActions';
 export { openExternalLink, useOpenExternalLink } from './about/openExternalLink';
 export { App } from './App';
-export { centredColumn, COLUMN_MAX_PX, READING_MEASURE, WIDE_SCREEN } from './layout';
+export { centredColumn, COLUMN_MAX_PX, READING_MEASURE } from './layout';
 export { prefetchPages } from './routes';
 export { useOpenedOnce } from './openedOnce';

@@ -4,9 +4,6 @@
  */
 export const COLUMN_MAX_PX = 600;
 
-/** Where a screen counts as wider than a phone. */
-export const WIDE_SCREEN = `@media (min-width: ${COLUMN_MAX_PX}px)`;
-
 /** The centred column as style properties (an inline style or a style object). */
 export const centredColumn = {
   width: '100%',
