@@ -85,6 +85,20 @@ describe('start-up', () => {
     });
   });
 
+  it('starts the screens in a task after the services’ start-up, and analytics in a task after that', async () => {
+    const log: string[] = [];
+    const done = runStartup(deps(log, async () => void log.push('startServices')));
+    const tasks: string[][] = [];
+    while (!log.includes('analytics.setUp')) {
+      await new Promise((r) => setTimeout(r, 0));
+      tasks.push([...log]);
+    }
+    await done;
+    const taskOf = (entry: string) => tasks.findIndex((t) => t.includes(entry));
+    expect(taskOf('runApp with 1 listeners')).toBeGreaterThan(taskOf('startServices'));
+    expect(taskOf('analytics.setUp')).toBeGreaterThan(taskOf('runApp with 1 listeners'));
+  });
+
   it('reports a failed service start-up and still starts the screens', async () => {
     const log: string[] = [];
     await runStartup(deps(log, () => Promise.reject(new Error('device info failed'))));

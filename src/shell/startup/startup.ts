@@ -2,6 +2,7 @@ import type { AppConfig } from '../../config';
 import type { ErrorReporter, ReportEvent } from '../../platform/error_reporting';
 import type { PreferencesStore } from '../../platform/preferences';
 import { AnalyticsConsent, type ActivityLauncher, type Analytics } from '../../services/launcher';
+import { yieldToMain } from './yieldToMain';
 
 /** "<packageId>+<versionName>+<versionCode>@<builderVersion>" */
 export function releaseText(c: AppConfig): string {
@@ -68,15 +69,19 @@ export function runStartup(d: StartupDeps): Promise<void> {
     })
     .catch((e: unknown) => console.error('Error reporting could not start', e));
 
-  // App runner: does not wait for the reporter; the reporter queues what arrives meanwhile.
-  const afterServices = () => {
+  // App runner: does not wait for the reporter; the reporter queues what arrives meanwhile. The
+  // screens' first build and then analytics each get a task of their own: with the services'
+  // start-up they were one long task on a slow phone.
+  const afterServices = async () => {
     d.launcher.addListener(new AnalyticsConsent(d.preferences));
+    await yieldToMain();
     d.runApp();
+    await yieldToMain();
     d.analytics.setUp(d.config);
   };
   return d.startServices(d.config, d.launcher).then(afterServices, (e: unknown) => {
     // The screens never wait on the reporter: its SDK may never load.
     void d.reporter.captureException(e);
-    afterServices();
+    return afterServices();
   });
 }
