@@ -26,7 +26,9 @@ export function CardGrid({
   // holds the cards, and measuring the grid after it changes nothing (no second, blocking build).
   const { viewport } = usePlatform();
   const [width, setWidth] = useState(() => Math.min(viewport.width(), maxWidth));
-  const [band, setBand] = useState({ top: 0, bottom: 2000 });
+  // The first build holds the cards in the window; the ones below it (a screen of slack) follow
+  // once it is painted, when the scroll position is read: together they were one long task.
+  const [band, setBand] = useState(() => ({ top: 0, bottom: viewport.height() || 2000 }));
   // The grid keeps its own copy of the cards and spans from its first build.
   const [cards] = useState(items);
   const layout = useMemo(

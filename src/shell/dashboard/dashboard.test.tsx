@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { useLayoutEffect } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   buildAppConfig,
   findActivity,
@@ -164,5 +165,41 @@ describe('DashboardPage', () => {
     await new Promise((r) => setTimeout(r, 50));
     watch.disconnect();
     expect(changes).toBe(0);
+  });
+});
+
+describe('CardGrid', () => {
+  const config = buildAppConfig();
+  const main = findActivity(config, ROUTES.main)!.config as DashboardConfig;
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('first builds the cards in the window, then those a screen below once drawn', () => {
+    // Sizes jsdom does not lay out: a 412 × 300 window whose scroller is as tall.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300);
+    let firstBuild = -1;
+    // Its layout effect runs in the commit of the page's first build, before any effect.
+    function FirstBuild() {
+      useLayoutEffect(() => {
+        firstBuild = document.querySelectorAll('[role="listitem"]').length;
+      }, []);
+      return null;
+    }
+    renderInShell(
+      <>
+        <DashboardPage config={main} />
+        <FirstBuild />
+      </>,
+      { platform: { viewport: { width: () => 412, height: () => 300 } } },
+    );
+    // Rendered in act: the effects that read the scroll position have run.
+    expect(firstBuild).toBeGreaterThan(0);
+    expect(screen.getAllByRole('listitem').length).toBeGreaterThan(firstBuild);
   });
 });
