@@ -19,10 +19,15 @@ export function startRipple(e: PointerEvent<HTMLElement>): void {
   ink.style.left = `${e.clientX - box.left - size / 2}px`;
   ink.style.top = `${e.clientY - box.top - size / 2}px`;
   el.appendChild(ink);
-  const end = () => ink.remove();
-  ink.addEventListener('animationend', end, { once: true });
+  // Whichever comes first ends the other: the span does not wait out the timer once it has gone.
+  const end = () => {
+    clearTimeout(timer);
+    ink.removeEventListener('animationend', end);
+    ink.remove();
+  };
+  ink.addEventListener('animationend', end);
   // A page that hides animations (reduced motion, a hidden tab) still drops the span.
-  setTimeout(end, 700);
+  const timer = setTimeout(end, 700);
 }
 
 /** A plain button with the touch ink and the app's focus ring; no look of its own. */

@@ -35,6 +35,26 @@ function MenuHarness({ onPick = () => {} }: { onPick?: (v: string) => void }) {
   );
 }
 
+describe('ButtonBase', () => {
+  it.each([
+    ['its animation ends', (ink: Element) => fireEvent.animationEnd(ink)],
+    ['its time is up (no animation ran)', () => act(() => vi.advanceTimersByTime(700))],
+  ])('the touch ink goes, and leaves no timer running, once %s', (_, finish) => {
+    vi.useFakeTimers();
+    try {
+      render(<Button>Play</Button>);
+      fireEvent.pointerDown(screen.getByRole('button', { name: 'Play' }), { button: 0 });
+      const ink = document.querySelector('.qs-ripple');
+      expect(ink).not.toBeNull();
+      finish(ink!);
+      expect(document.querySelector('.qs-ripple')).toBeNull();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('Menu', () => {
   it('takes the focus on its first row, moves with the arrows past disabled rows, and gives it back', () => {
     render(<MenuHarness />);
