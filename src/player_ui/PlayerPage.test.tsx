@@ -36,6 +36,24 @@ const drawnTitle = async () => {
 const row = (name: string) =>
   within(screen.getByRole('list', { name: 'Tracks' })).getByRole('button', { name });
 
+type FakePlayer = ReturnType<typeof fakePlaybackService>['players'][number];
+
+/** The drawn player, playing its first track at `atS` of `lengthS` seconds; its fake player. */
+async function renderPlaying(lengthS: number, atS: number): Promise<FakePlayer> {
+  const { service } = renderPlayer();
+  await drawnTitle();
+  fireEvent.click(button('Play'));
+  await screen.findByRole('button', { name: 'Pause' });
+  const player = service.players[0];
+  act(() => {
+    player.setDuration(lengthS * S);
+    player.advanceTo(atS * S);
+  });
+  return player;
+}
+
+const seeksOf = (player: FakePlayer) => player.calls.filter((c) => c.startsWith('seek'));
+
 describe('PlayerPage', () => {
   // jsdom lays nothing out; give elements a phone-sized box so the list renders rows.
   beforeEach(() => {
@@ -110,18 +128,9 @@ describe('PlayerPage', () => {
   });
 
   it('the seek bar reads its times and moves by 5 s, 30 s and to its ends from the keyboard', async () => {
-    const { service } = renderPlayer();
-    await drawnTitle();
-    fireEvent.click(button('Play'));
-    await screen.findByRole('button', { name: 'Pause' });
-    const player = service.players[0];
-    act(() => {
-      player.setDuration(150 * S);
-      player.advanceTo(65 * S);
-    });
+    const player = await renderPlaying(150, 65);
     const slider = screen.getByRole('slider', { name: 'Seek' });
     expect(slider).toHaveAttribute('aria-valuetext', '1 minute 5 seconds of 2 minutes 30 seconds');
-    const seeks = () => player.calls.filter((c) => c.startsWith('seek'));
     for (const [key, to] of [
       ['ArrowRight', 70],
       ['ArrowLeft', 60],
@@ -133,33 +142,24 @@ describe('PlayerPage', () => {
       await act(async () => {
         fireEvent.keyDown(slider, { key });
       });
-      expect(seeks().at(-1)).toBe(`seek ${to * S}`);
+      expect(seeksOf(player).at(-1)).toBe(`seek ${to * S}`);
       act(() => player.advanceTo(65 * S));
     }
   });
 
   it('a drag seeks on release only, also one back to where it began; then the bar follows the sound', async () => {
-    const { service } = renderPlayer();
-    await drawnTitle();
-    fireEvent.click(button('Play'));
-    await screen.findByRole('button', { name: 'Pause' });
-    const player = service.players[0];
-    act(() => {
-      player.setDuration(150 * S);
-      player.advanceTo(20 * S);
-    });
+    const player = await renderPlaying(150, 20);
     const slider = screen.getByRole('slider', { name: 'Seek' });
-    const seeks = () => player.calls.filter((c) => c.startsWith('seek'));
     fireEvent.input(slider, { target: { value: '90000' } });
     act(() => player.advanceTo(21 * S));
     expect(slider).toHaveValue('90000');
     fireEvent.input(slider, { target: { value: '21000' } });
-    expect(seeks()).toEqual([]);
+    expect(seeksOf(player)).toEqual([]);
     // Where it began: the platform sends no change event for this release.
     await act(async () => {
       fireEvent.pointerUp(slider);
     });
-    expect(seeks()).toEqual([`seek ${21 * S}`]);
+    expect(seeksOf(player)).toEqual([`seek ${21 * S}`]);
     act(() => player.advanceTo(30 * S));
     expect(slider).toHaveValue('30000');
   });
@@ -183,11 +183,7 @@ describe('PlayerPage', () => {
   });
 
   it('shows a service error in the snack bar once, however many states still carry it', async () => {
-    const { service } = renderPlayer();
-    await screen.findByTestId('now-playing-title');
-    fireEvent.click(button('Play'));
-    await screen.findByRole('button', { name: 'Pause' });
-    const player = service.players[0];
+    const player = await renderPlaying(150, 0);
     act(() => player.failPlayback());
     const first = await screen.findByRole('alert');
     expect(first).toHaveTextContent('An error has occurred while trying to play audio tack');
