@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HistoryNavigator } from '../platform/navigation';
 import { useRouteFocus } from './routeFocus';
 
@@ -60,4 +60,76 @@ it('a pushed page drawn after the push takes the focus in the frame that draws i
   expect(document.activeElement).toBe(above.querySelector('h1'));
   view.unmount();
   above.remove();
+});
+
+/** A keydown as the user's next key makes it: the page stops pulling the focus to itself. */
+const press = (key: string) =>
+  document.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+
+describe('a focus that a redraw or a cover drops is picked up until the page has settled', () => {
+  it.each([
+    ['moved there by the page', false],
+    ['reached with a key', true],
+  ])(
+    'a control of the frame %s keeps it through its stand-in once the page’s code draws it again',
+    async (_c, withKey) => {
+      const navigator = new HistoryNavigator(null);
+      navigator.start('/');
+      const view = render(<Focus navigator={navigator} />);
+      const top = navigator.push(() => null);
+      const above = pageWith(top.id, 'About');
+      await frame();
+      expect(document.activeElement).toBe(above.querySelector('h1'));
+      if (withKey) press('Tab');
+      above.querySelector('button')!.focus();
+      // The page's code arrives: the page is drawn in place of its frame, with new elements.
+      above.innerHTML = `<h1>Page ${top.id}</h1><button aria-label="Play"></button><button aria-label="About"></button>`;
+      await frame();
+      expect(document.activeElement).toBe(above.querySelector('button[aria-label="About"]'));
+      view.unmount();
+      above.remove();
+    },
+  );
+
+  it('back pressed and a key pressed before the page below is drawn uncovered: the opener has it', async () => {
+    const navigator = new HistoryNavigator(null);
+    navigator.start('/');
+    const view = render(<Focus navigator={navigator} />);
+    const below = pageWith(navigator.routes[0].id, 'About');
+    below.querySelector('button')!.focus();
+    const top = navigator.push(() => null);
+    below.setAttribute('inert', '');
+    const above = pageWith(top.id, 'Back');
+    await frame();
+    expect(document.activeElement).toBe(above.querySelector('h1'));
+
+    navigator.pop();
+    await frame();
+    press('Tab');
+    // A task later the stack is drawn: the page on top goes, the one below is uncovered.
+    above.remove();
+    below.removeAttribute('inert');
+    await frame();
+    expect(document.activeElement).toBe(below.querySelector('button'));
+    view.unmount();
+    below.remove();
+  });
+
+  it('a focus the user moved off a control that is still there is left where it is', async () => {
+    const navigator = new HistoryNavigator(null);
+    navigator.start('/');
+    const view = render(<Focus navigator={navigator} />);
+    const top = navigator.push(() => null);
+    const above = pageWith(top.id, 'About');
+    await frame();
+    above.querySelector('button')!.focus();
+    // A tap beside the control, or a Tab out of the page: nothing has the focus.
+    document.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    above.querySelector('button')!.blur();
+    above.append(document.createElement('p'));
+    await frame();
+    expect(document.activeElement).toBe(document.body);
+    view.unmount();
+    above.remove();
+  });
 });

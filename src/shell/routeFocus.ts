@@ -40,22 +40,55 @@ function focusWithoutTabStop(el: HTMLElement) {
 
 /**
  * Once the page is drawn and uncovered, focuses `opener` (back on a page that was covered) or
- * else the page's heading, which a screen reader then reads out. Returns the cancel.
+ * else the page's heading, which a screen reader then reads out. Until the page has settled, a
+ * focus that is dropped (what had it was taken away or covered) is put back the same way, and a
+ * control of the page that had it and was drawn again (the page's code arrived after its frame
+ * was shown) hands it on to its stand-in. Returns the cancel.
  */
 function focusPageWhenDrawn(doc: Document, id: number, opener?: HTMLElement): () => void {
+  /** The control that is to have the focus: `opener`, then whatever took it inside the page. */
+  let held = opener ?? null;
+  /** What had the focus last, wherever it was. */
+  let last = doc.activeElement;
+  /** The user has moved on: the page only picks up a focus that was dropped. */
+  let userMoved = false;
+  /** The focus is being moved here: what takes it is not a control someone else chose. */
+  let moving = false;
+  const give = (el: HTMLElement, tabStop: boolean) => {
+    moving = true;
+    try {
+      if (tabStop) el.focus({ preventScroll: true });
+      else focusWithoutTabStop(el);
+    } finally {
+      moving = false;
+    }
+  };
   // Only while the focus is nowhere: once the user or the page has put it somewhere, it stays.
   const attempt = () => {
     const active = doc.activeElement;
     if (active && active !== doc.body && !active.closest('[inert]')) return;
     const page = pageOf(doc, id);
     if (!page || page.inert) return;
-    const back = opener && openerIn(page, opener);
+    // A focus the user moved away (a tap beside a control, a Tab out of the page) stays there.
+    const dropped = !last || !last.isConnected || !!last.closest('[inert]');
+    if (userMoved && !dropped) return;
+    const back = held && openerIn(page, held);
     if (back) {
-      back.focus({ preventScroll: true });
+      give(back, true);
       return;
     }
     const target = focusTarget(page);
-    if (target) focusWithoutTabStop(target);
+    if (target) give(target, false);
+  };
+  const onFocusIn = (e: FocusEvent) => {
+    if (!(e.target instanceof HTMLElement)) return;
+    last = e.target;
+    if (moving) return;
+    const page = pageOf(doc, id);
+    if (page?.contains(e.target) && !page.inert) held = e.target;
+  };
+  const onUserInput = () => {
+    userMoved = true;
   };
   // Looked for in the frame that draws the change: focusing lays the page out, which the frame
   // does anyway, where a look straight after the change would do it inside the page's build.
@@ -67,13 +100,16 @@ function focusPageWhenDrawn(doc: Document, id: number, opener?: HTMLElement): ()
     observer.disconnect();
     cancelAnimationFrame(pending);
     clearTimeout(timer);
-    doc.removeEventListener('pointerdown', stop, true);
-    doc.removeEventListener('keydown', stop, true);
+    doc.removeEventListener('focusin', onFocusIn, true);
+    doc.removeEventListener('pointerdown', onUserInput, true);
+    doc.removeEventListener('keydown', onUserInput, true);
   };
   const timer = setTimeout(stop, SETTLE_MS);
-  // The user moving on ends it: a Tab that leaves the page must not bring the focus back.
-  doc.addEventListener('pointerdown', stop, true);
-  doc.addEventListener('keydown', stop, true);
+  doc.addEventListener('focusin', onFocusIn, true);
+  // Once the user moves on, a Tab that leaves the page must not bring the focus back; a focus
+  // that a redraw or a cover drops is still picked up.
+  doc.addEventListener('pointerdown', onUserInput, true);
+  doc.addEventListener('keydown', onUserInput, true);
   // Called before React draws the new page: look once it is in the document, and again while
   // the page is still being drawn.
   const frame = requestAnimationFrame(() => {
