@@ -352,6 +352,9 @@ test.describe('focus follows the pages', () => {
     const player = topPage(page);
     await expect(player).toHaveAttribute('data-route', ROUTES.audioPlayer);
     await expect(player.getByRole('heading', { level: 1, name: 'Water Sounds' })).toBeFocused();
+    // The heading may be its frame's, shown until the page's code is there; a key pressed in the
+    // frame it takes to draw the page in the frame's place would find the focus nowhere.
+    await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 
     await player.getByRole('button', { name: 'About' }).focus();
     await page.keyboard.press('Enter');
@@ -361,5 +364,34 @@ test.describe('focus follows the pages', () => {
     await player.getByRole('banner').getByRole('button', { name: 'Back' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.main);
     await expect(card).toBeFocused();
+  });
+
+  test('a control focused in a page’s frame keeps the focus when the page’s code draws the page', async ({
+    page,
+  }) => {
+    // The player's code is held back, as on a slow phone whose fetch after start-up is not done.
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    let held = false;
+    await page.route('**/assets/player_ui-*.js', async (route) => {
+      held = true;
+      await released;
+      await route.continue();
+    });
+    await openApp(page);
+    await openMainDashboard(page);
+    await topPage(page).getByRole('button', { name: 'Water Sounds, Play Now' }).click();
+    const player = topPage(page);
+    await expect(player).toHaveAttribute('data-route', ROUTES.audioPlayer);
+    await expect(player.getByRole('heading', { level: 1, name: 'Water Sounds' })).toBeFocused();
+    expect(held).toBe(true);
+    await expect(player.getByRole('button', { name: 'Play', exact: true })).toHaveCount(0);
+    await player.getByRole('button', { name: 'About' }).focus();
+
+    release();
+    await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect(player.getByRole('button', { name: 'About' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(topPage(page).getByRole('heading', { level: 1, name: 'About' })).toBeFocused();
   });
 });
