@@ -8,7 +8,7 @@ function audio(playing = true): HTMLAudioElement {
   return el;
 }
 
-function setup(state: AudioContextState = 'running') {
+function setup(state: AudioContextState = 'running', hasBeenActive = false) {
   const ctx = new FakeAudioContext(state);
   const gestures = new EventTarget();
   const doc = new EventTarget() as Document & { visibilityState: string };
@@ -18,6 +18,7 @@ function setup(state: AudioContextState = 'running') {
     createContext: () => (made++, ctx.asContext()),
     gestureTarget: gestures,
     document: doc,
+    activation: { hasBeenActive },
   });
   return { ctx, mixer, gestures, doc, contextsMade: () => made };
 }
@@ -74,6 +75,22 @@ describe('WebAudioMixer', () => {
     expect(contextsMade()).toBe(1);
     expect(ctx.resumes).toBe(1);
     expect(ctx.state).toBe('running');
+  });
+
+  it('after the page has had a tap, makes the graph when armed; the next gesture resumes it', () => {
+    const { ctx, mixer, gestures, contextsMade } = setup('suspended', true);
+    ctx.resumeRuns = false;
+    mixer.arm();
+    expect(contextsMade()).toBe(1);
+    const warm = audio(false);
+    mixer.standby(warm);
+    // Not running yet: routed only once it runs, so that the element is heard meanwhile.
+    expect(ctx.pathOf(warm)).toBeNull();
+    ctx.resumeRuns = true;
+    gestures.dispatchEvent(new Event('pointerdown'));
+    expect(contextsMade()).toBe(1);
+    expect(ctx.state).toBe('running');
+    expect(ctx.pathOf(warm)).toEqual([1, 1, 1]);
   });
 
   it('an element asked to sound while a gesture resumes the graph is routed at once', () => {

@@ -17,6 +17,8 @@ export interface WebAudioMixerOptions {
   /** Where taps and keys are listened for (the window in the browser). */
   readonly gestureTarget?: EventTarget | null;
   readonly document?: Document | null;
+  /** Whether the page has had a tap or key yet (the browser's user activation). */
+  readonly activation?: { readonly hasBeenActive: boolean } | null;
 }
 
 function defaultContext(): AudioContext | null {
@@ -53,10 +55,15 @@ export class WebAudioMixer implements AudioMixer {
   private standbyChannel: MixChannel | null = null;
   private readonly standing = new Set<HTMLMediaElement>();
   private readonly createContext: (() => AudioContext | null) | null;
+  private readonly activation: { readonly hasBeenActive: boolean } | null;
 
   constructor(options: WebAudioMixerOptions = {}) {
     this.createContext =
       options.createContext === undefined ? defaultContext : options.createContext;
+    this.activation =
+      options.activation === undefined
+        ? (globalThis.navigator?.userActivation ?? null)
+        : options.activation;
     if (!this.createContext) this.noContext = true;
     const target =
       options.gestureTarget === undefined
@@ -93,6 +100,9 @@ export class WebAudioMixer implements AudioMixer {
 
   arm(): void {
     this.armed = true;
+    // Once the page has had a tap, a graph made outside one may run (or is resumed by the next):
+    // made now, it does not lengthen the task of the tap that plays.
+    if (!this.ctx && this.activation?.hasBeenActive) this.ensureContext();
   }
 
   setMasterLevel(level: number): void {
