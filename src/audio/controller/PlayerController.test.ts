@@ -14,7 +14,7 @@ import {
   TRACKS_TIMEOUT_ERROR,
 } from '../playerErrors';
 import { ActivePlayerTracker, STOPPED } from '../tracking';
-import { PlayerController } from './PlayerController';
+import { PlayerController, type PlayerControllerOptions } from './PlayerController';
 import { ActivePlayerStatus } from './PlayerState';
 
 const S = 1_000_000;
@@ -360,7 +360,7 @@ describe('PlayerController.close', () => {
 
 describe('warming up the selected track', () => {
   it('loads the selection ahead while inactive, stops once playing, lets go on close', async () => {
-    const warmUp = { prepare: vi.fn(), release: vi.fn() };
+    const warmUp = { prepare: vi.fn(), release: vi.fn(), start: vi.fn(() => false) };
     const service = fakePlaybackService();
     const items = mediaItems(3);
     const c = new PlayerController('/p', new ActivePlayerTracker(), {
@@ -380,6 +380,57 @@ describe('warming up the selected track', () => {
     c.close();
     expect(warmUp.prepare).toHaveBeenCalledTimes(2);
     expect(warmUp.release).toHaveBeenCalledTimes(1);
+  });
+
+  /** A page whose warm-up reports what it is told, in order with the service's starts. */
+  function warmPage(start: PlayerControllerOptions['startService'], holder = new HandlerHolder()) {
+    const told: string[] = [];
+    const warmUp = {
+      prepare: () => {},
+      release: (i: MediaItem) => void told.push(`release ${i.title}`),
+      start: (i: MediaItem) => (told.push(`start ${i.title}`), true),
+    };
+    const c = new PlayerController('/p', new ActivePlayerTracker(), {
+      holder,
+      startService: (...args) => (told.push('service'), start(...args)),
+      repository: () => ({ getTracks: async () => mediaItems(3) }),
+      log: () => {},
+      warmUp,
+    });
+    return { c, told };
+  }
+
+  it.each([
+    ['is made', fakePlaybackService().start],
+    ['fails to start', () => Promise.reject(new Error('no service'))],
+  ])(
+    'Play sounds the selection loaded ahead in its own task, before the handler %s; then lets go of it',
+    async (_n, start) => {
+      const { c, told } = warmPage(start);
+      await c.loadTracks({ tracks: [] });
+      c.selectTrack(1);
+      told.length = 0;
+      const play = c.play(c.activityId, c.state.tracks).catch(() => undefined);
+      // Nothing awaited yet: the sound was asked for in the tap's task.
+      expect([...told]).toEqual(['start Rain 2', 'service']);
+      await play;
+      // What the handler's player took is no longer held; anything else must stop.
+      expect(told).toEqual(['start Rain 2', 'service', 'release Rain 2']);
+    },
+  );
+
+  it('Play does not sound the selection ahead while another page still plays', async () => {
+    const holder = new HandlerHolder();
+    const service = fakePlaybackService();
+    const other = warmPage(service.start, holder);
+    await other.c.loadTracks({ tracks: [] });
+    await other.c.play(other.c.activityId, other.c.state.tracks);
+    const { c, told } = warmPage(service.start, holder);
+    await c.loadTracks({ tracks: [] });
+    await c.play(c.activityId, c.state.tracks);
+    expect(told).toEqual(['service']);
+    expect(service.players[0].playing).toBe(false);
+    expect(service.players[1].playing).toBe(true);
   });
 });
 

@@ -309,8 +309,10 @@ export class PlayerController extends StateHolder<PlayerState> {
   async play(activityId: string, items: readonly MediaItem[]): Promise<void> {
     if (this.starting) return this.starting;
     const s = this.state;
+    // The sound first: making the handler takes longer than a tap should wait for it.
+    const early = s.isActive ? null : this.startWarm(items[s.selectedIndex]);
     this.companions?.start();
-    if (!s.isActive) await this.startPlaylist(activityId, s.selectedIndex, items);
+    if (!s.isActive) await this.startPlaylist(activityId, s.selectedIndex, items, early);
     else if (s.processingState === 'idle')
       await this.startPlaylist(activityId, s.queueIndex, s.tracks);
     else this.resume();
@@ -369,10 +371,21 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   // --- starting and attaching
 
+  /**
+   * Starts the item loaded ahead sounding, in the tap's task, for the handler made next to take
+   * over; not while another handler may sound (that one stops first). The item, when started.
+   */
+  private startWarm(item: MediaItem | undefined): MediaItem | null {
+    const previous = this.sharedHolder.handler;
+    if (!item || !this.warmUp || (previous && !previous.isStopped)) return null;
+    return this.warmUp.start(item) ? item : null;
+  }
+
   private async startPlaylist(
     activityId: string,
     index: number,
     items: readonly MediaItem[],
+    early: MediaItem | null = null,
   ): Promise<void> {
     const item = items[index];
     if (!item) throw new RangeError(`No item at index ${index} of ${items.length}`);
@@ -385,7 +398,7 @@ export class PlayerController extends StateHolder<PlayerState> {
       duration: 0,
       playable: true,
     };
-    const run = this.startService(activityId, index, items, () => {
+    const run = this.startService(activityId, index, items, early, () => {
       this.tracker.setActivePlayer(this.activityId);
       this.publish({
         currentItem: fresh,
@@ -414,15 +427,16 @@ export class PlayerController extends StateHolder<PlayerState> {
     activityId: string,
     index: number,
     items: readonly MediaItem[],
+    early: MediaItem | null,
     announce: () => void,
   ): Promise<void> {
     // Whichever page started it, the running handler's sound must not overlap ours.
     const previous = this.sharedHolder.handler;
     if (previous && !previous.isStopped) await previous.stop();
-    if (this.isClosed) return;
 
     let handler: PlaybackHandler | null = null;
     try {
+      if (this.isClosed) return;
       handler = await this.startServiceFn(this.tracker, index, items, {
         playWhenReady: true,
         activityId: this.activityId,
@@ -433,6 +447,10 @@ export class PlayerController extends StateHolder<PlayerState> {
         activePlayerStatus: ActivePlayerStatus.error,
         error: { ...HANDLER_START_ERROR },
       });
+    } finally {
+      // The handler's player took the started item over; one it did not take (its start failed,
+      // it loads the item its own way) must not sound on without an owner.
+      if (early) this.warmUp?.release(early);
     }
     if (!this.isClosed) {
       await nextTask();

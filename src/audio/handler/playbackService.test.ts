@@ -127,7 +127,13 @@ describe('playbackWarmUp over players whose code loads on first need', () => {
     'asked before the code is there, loads %s once it is, without loading it',
     async (_n, asks, loaded) => {
       const prepared: string[] = [];
-      const output = { warmUp: { prepare: (id: string) => prepared.push(id), release: () => {} } };
+      const output = {
+        warmUp: {
+          prepare: (id: string) => prepared.push(id),
+          release: () => {},
+          start: () => true,
+        },
+      };
       const make = vi.fn(async () => output);
       const audio = lazyService(make);
       const warm = playbackWarmUp(audio, 'web');
@@ -140,4 +146,23 @@ describe('playbackWarmUp over players whose code loads on first need', () => {
       expect(prepared.at(-1)).toBe(item(2).id);
     },
   );
+
+  it('starts the held item only once the code is there, never one Android plays from its copy', async () => {
+    const started: string[] = [];
+    const output = {
+      warmUp: { prepare: () => {}, release: () => {}, start: (id: string) => !!started.push(id) },
+    };
+    const audio = lazyService(async () => output);
+    const web = playbackWarmUp(audio, 'web');
+    const android = playbackWarmUp(audio, 'android');
+    const streamed: MediaItem = { ...item(0), id: 'https://cdn.example.test/rain.mp3' };
+    expect(web.start(item(0))).toBe(false);
+    await audio.load();
+    expect([web.start(item(0)), android.start(streamed), android.start(item(1))]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect(started).toEqual([item(0).id, item(1).id]);
+  });
 });

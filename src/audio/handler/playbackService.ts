@@ -48,6 +48,11 @@ export interface PlaybackWarmUp {
   prepare(item: MediaItem): void;
   /** Lets go of the item, if it is the one held. */
   release(item: MediaItem): void;
+  /**
+   * Starts the held item sounding now (in the tap's task), for the handler made next to take
+   * over; false when it is not loaded ahead or the players' code is not there yet.
+   */
+  start(item: MediaItem): boolean;
 }
 
 /**
@@ -82,6 +87,8 @@ export function playbackWarmUp(
       if (wanted === item.id) wanted = null;
       audio.loaded?.warmUp.release(item.id);
     },
+    start: (item) =>
+      !playsFromCache(platform, item) && (audio.loaded?.warmUp.start(item.id) ?? false),
   };
 }
 

@@ -159,4 +159,11 @@ export interface AudioWarmUp {
   prepare(uri: string): void;
   /** Lets go of the item with this media id, if it is the one held. */
   release(uri: string): void;
+  /**
+   * Starts the held item sounding now, in the task of the tap that asked for it: the player made
+   * next for it takes it over playing, so making that player no longer holds the sound up. False
+   * (nothing started) when no usable element holds it or it is a stream, which players load
+   * themselves. Whoever started it lets go of it (`release`) if no player took it.
+   */
+  start(uri: string): boolean;
 }

@@ -41,6 +41,17 @@ export class AudioPreloader {
   }
 
   /**
+   * Plays the element holding `address` where it is; false when none holds it or its load failed.
+   * Its play is not awaited: whoever takes it over follows it.
+   */
+  start(address: string): boolean {
+    const el = this.warm.get(address);
+    if (!el || !usable(el)) return false;
+    void el.play().catch(() => undefined);
+    return true;
+  }
+
+  /**
    * Hands over the element holding `address`, which is then the caller's; null when none holds it
    * or its load failed (a failed one is dropped, so the caller's own load reports the failure).
    */

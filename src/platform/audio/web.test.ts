@@ -129,6 +129,31 @@ describe('WebAudioPlayer adopting preloaded elements', () => {
     await player.dispose();
   });
 
+  it('takes over the element the warm-up started before the player was made: it sounds on alone', async () => {
+    const { made, shared, player, playlist } = setup();
+    shared.prepare(A);
+    const warm = made.at(-1)!;
+    warm.loaded(42);
+    expect(shared.start(OTHER)).toBe(false);
+    expect(shared.start(A)).toBe(true);
+    expect(warm.paused).toBe(false);
+    const loaded = player.setAudioSource(playlist);
+    void player.play();
+    await expect(loaded).resolves.toBe(42_000_000);
+    expect(shared.holds(A)).toBe(false);
+    expect(made.filter((e) => !e.paused)).toEqual([warm]);
+    expect(player.playing).toBe(true);
+    await player.dispose();
+  });
+
+  it('starts no element whose load failed', () => {
+    const { made, shared } = setup();
+    shared.prepare(A);
+    made.at(-1)!.fail();
+    expect(shared.start(A)).toBe(false);
+    expect(made.at(-1)!.plays).toBe(0);
+  });
+
   it('waits for the metadata of a preloaded element still loading', async () => {
     const { made, shared, player, playlist } = setup();
     shared.prepare(A);

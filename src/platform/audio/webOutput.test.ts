@@ -42,6 +42,20 @@ describe('webAudioOutput', () => {
     expect(discard).toHaveBeenCalledWith(el);
   });
 
+  it('starts a plain file held ahead; nothing for a stream or an item not held', () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+    const out = output();
+    const stream = 'https://cdn.example.test/live/rain.m3u8';
+    out.warmUp.prepare(stream);
+    expect(out.warmUp.start(stream)).toBe(false);
+    out.warmUp.prepare('asset:///a/b.mp3');
+    expect(out.warmUp.start('asset:///a/c.mp3')).toBe(false);
+    expect(play).not.toHaveBeenCalled();
+    expect(out.warmUp.start('asset:///a/b.mp3')).toBe(true);
+    expect(play.mock.contexts).toEqual([document.querySelector('audio[data-quellsong-preload]')]);
+  });
+
   it('keeps separate outputs apart', () => {
     expect(output().mixer).not.toBe(output().mixer);
   });

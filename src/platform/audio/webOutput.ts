@@ -3,7 +3,17 @@ import type { OfflineTracks } from '../offline';
 import { WebAudioMixer } from './mixer';
 import type { AudioOutput } from './output';
 import { AudioPreloader } from './preloader';
+import { streamTypeOf } from './sources';
 import { WebAudioPlayer, defaultPreloadElement, reusedOr } from './web';
+
+/** Players adopt a loaded-ahead element for plain files only; streams they load themselves. */
+function isProgressive(address: string): boolean {
+  try {
+    return streamTypeOf(new URL(address)) === 'progressive';
+  } catch {
+    return false;
+  }
+}
 
 /**
  * Capacitor's WebView plays through the same media element, so one implementation serves all
@@ -52,6 +62,10 @@ export function webAudioOutput(deps: {
         sharedPreloader().prepare(resolveUri(uri));
       },
       release: (uri) => preloader?.drop(resolveUri(uri)),
+      start: (uri) => {
+        const address = resolveUri(uri);
+        return isProgressive(address) && (preloader?.start(address) ?? false);
+      },
     },
     get mixer() {
       return sharedMixer();
