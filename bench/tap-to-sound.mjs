@@ -1,13 +1,19 @@
 // Tap to sound: on a phone viewport at 4x CPU slowdown, the time from the tap on Play (and on
 // Next while playing) to the audio element actually playing (its clock moving), over fresh
-// page loads of the production build. Goal: within 100 ms.
+// page loads of the production build. Goal: the median sound of each within 60 ms.
 // Two figures each: `sound` is when the element's clock started, worked back from its position
 // when the page first sees it move (the sound is rendered off the page's thread, so it starts
 // while the page may still be busy redrawing); `noticed` is when a frame of the page saw it.
 // Run: npm run build && node bench/tap-to-sound.mjs   (DIST=folder to use another build)
 import { existsSync } from 'node:fs';
 import { launch, median, phonePage, report } from './lib/browser.mjs';
+import { verdict } from './lib/goals.mjs';
 import { serveStatic } from './lib/serve.mjs';
+
+const GOALS = {
+  playSoundMs: { max: 60, unit: 'ms', what: 'tap on Play to its sound (median)' },
+  nextSoundMs: { max: 60, unit: 'ms', what: 'tap on Next while playing to its sound (median)' },
+};
 
 const DIST = process.env.DIST ?? 'dist';
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -76,4 +82,9 @@ const both = (runs) => ({
   sound: r(runs.map((x) => x.sound)),
   noticed: r(runs.map((x) => x.noticed)),
 });
-await report('tap-to-sound', { runs: RUNS, cpuSlowdown: 4, play: both(play), next: both(next) });
+const result = { runs: RUNS, cpuSlowdown: 4, play: both(play), next: both(next) };
+await report('tap-to-sound', result);
+verdict('tap-to-sound', GOALS, {
+  playSoundMs: result.play.sound.medianMs,
+  nextSoundMs: result.next.sound.medianMs,
+});
