@@ -13,7 +13,8 @@
  *   benchmarks). `./testing` (`renderInShell`) is for tests only.
  * - `centredColumn`, `COLUMN_MAX_PX`, `READING_MEASURE`: the phone-wide column
  *   and the line length that content keeps on wide screens.
- * - `App`, `prefetchPages`: the root and the fetch of the lazily loaded pages (for start-up).
+ * - `App`, `prefetchPagesFrom`: the root and the fetch of the lazily loaded pages that a page
+ *   opens (for start-up).
  * Start-up is `./startup` (`boot`); the themes and icon fonts are `./theme`.
  */
 export {
@@ -38,5 +39,5 @@ export { ActionButton, ActionMenuItem } from './appBarActions';
 export { openExternalLink, useOpenExternalLink } from './about/openExternalLink';
 export { App } from './App';
 export { centredColumn, COLUMN_MAX_PX, READING_MEASURE } from './layout';
-export { prefetchPages } from './routes';
+export { prefetchPagesFrom } from './routes';
 export { useOpenedOnce } from './openedOnce';

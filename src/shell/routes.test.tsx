@@ -1,6 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ROUTES, type AudioPlayerActivityConfig } from '../config';
+import {
+  buildAppConfig,
+  ROUTES,
+  type AppConfig,
+  type AudioPlayerActivityConfig,
+  type DashboardConfig,
+} from '../config';
 import { HistoryNavigator } from '../platform/navigation';
 import { shellServices } from './startup';
 
@@ -53,5 +59,55 @@ describe('pages whose code is a chunk of their own', () => {
     offline = false;
     act(() => void navigator.pushNamed(ROUTES.audioPlayer));
     expect(await screen.findByText(/^Player of /)).toBeInTheDocument();
+  });
+});
+
+describe('the code loaded ahead for the pages a page opens', () => {
+  /** A fresh route table whose page chunks note that they were loaded. */
+  async function routeTable() {
+    const loaded: string[] = [];
+    vi.resetModules();
+    vi.doMock('../player_ui', () => (loaded.push('player'), {}));
+    vi.doMock('../webpage', () => (loaded.push('web page'), {}));
+    const { prefetchPagesFrom } = await import('./routes');
+    return { prefetchPagesFrom, loaded };
+  }
+
+  /** The app's configuration with the splash's one card opening the player instead. */
+  function splashOpeningThePlayer(): AppConfig {
+    const config = buildAppConfig();
+    return {
+      ...config,
+      activities: config.activities.map((entry) =>
+        entry.config.route === ROUTES.splash
+          ? {
+              ...entry,
+              config: {
+                ...(entry.config as DashboardConfig),
+                itemRefs: [{ activityRoute: ROUTES.audioPlayer, itemKey: ROUTES.main }],
+              },
+            }
+          : entry,
+      ),
+    };
+  }
+
+  it.each([
+    ['the splash, whose one card opens the main dashboard', buildAppConfig, ROUTES.splash, []],
+    ['a route of no page', buildAppConfig, '/nowhere', []],
+    ['the main dashboard', buildAppConfig, ROUTES.main, ['player', 'web page']],
+    [
+      'a page with a bar, whose search finds every page',
+      buildAppConfig,
+      ROUTES.about,
+      ['player', 'web page'],
+    ],
+    ['a splash whose card opens the player', splashOpeningThePlayer, ROUTES.splash, ['player']],
+  ])('from %s', async (_, config, route, expected) => {
+    const { prefetchPagesFrom, loaded } = await routeTable();
+    const load = prefetchPagesFrom(config(), route);
+    expect(load === null).toBe(expected.length === 0);
+    await load?.();
+    expect(loaded.sort()).toEqual(expected);
   });
 });

@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import {
   assertNever,
   findActivity,
+  resolveDashboardItems,
   type ActivityConfig,
   type ActivityEntry,
   type AppConfig,
@@ -11,9 +12,10 @@ import { DashboardPage } from './dashboard';
 import { PageFrame } from './PageFrame';
 
 // The first route (a dashboard) is in the entry chunk; the player and the web page load as
-// their own chunks, fetched and run right after the first frame (`prefetchPages`), so opening
-// them waits neither on the network nor on running their code. (Run on the tap instead, the
-// player's chunk holds the page back past 150 ms at 4x CPU slowdown.)
+// their own chunks, fetched and run after the first frame of a page that can open them
+// (`prefetchPagesFrom`), so opening them waits neither on the network nor on running their code.
+// (Run on the tap instead, the player's chunk holds the page back past 150 ms at 4x CPU
+// slowdown.)
 function pageChunk<M>(load: () => Promise<M>) {
   let loaded: M | null = null;
   let loading: Promise<M> | null = null;
@@ -32,8 +34,48 @@ function pageChunk<M>(load: () => Promise<M>) {
 const player = pageChunk(() => import('../player_ui'));
 const webPage = pageChunk(() => import('../webpage'));
 
-export function prefetchPages(): Promise<unknown> {
-  return Promise.all([player.get(), webPage.get()]);
+/** The chunk of an activity's page; null for the pages of the entry chunk. */
+function chunkOf(c: ActivityConfig): { get: () => Promise<unknown> } | null {
+  switch (c.type) {
+    case 'AudioPlayerActivityConfig':
+      return player;
+    case 'CustomPageConfig':
+      return webPage;
+    case 'DashboardConfig':
+    case 'AboutConfig':
+      return null;
+    default:
+      return assertNever(c);
+  }
+}
+
+/**
+ * The activities whose pages `route`'s page opens in one tap. A dashboard without an app bar (the
+ * splash) opens its cards' pages only; every other page has a bar, whose search finds them all.
+ */
+function opensFrom(config: AppConfig, route: string | null | undefined): readonly ActivityConfig[] {
+  const c = route == null ? undefined : findActivity(config, route)?.config;
+  if (!c) return [];
+  if (c.type === 'DashboardConfig' && !c.showAppBar) {
+    return resolveDashboardItems(config, c).flatMap((item) =>
+      item.kind === 'button' ? [item.target] : [],
+    );
+  }
+  return config.activities.map((entry) => entry.config);
+}
+
+/**
+ * The load of the code of the pages that `route`'s page opens, for its caller to start after
+ * that page's first frame; null when they are all in the entry chunk (as from the splash, which
+ * opens the main dashboard only: until a page that opens them is drawn, their code is not needed).
+ */
+export function prefetchPagesFrom(
+  config: AppConfig,
+  route: string | null | undefined,
+): (() => Promise<unknown>) | null {
+  const chunks = new Set(opensFrom(config, route).flatMap((c) => chunkOf(c) ?? []));
+  if (chunks.size === 0) return null;
+  return () => Promise.all([...chunks].map((chunk) => chunk.get()));
 }
 
 /**

@@ -18,7 +18,7 @@ import { BannerManager } from '../../services/ads';
 import { PageBanner } from '../PageBanner';
 import { ActivityLauncher, Analytics } from '../../services/launcher';
 import { startServices } from '../../services/startup';
-import { App, prefetchPages } from '..';
+import { App, prefetchPagesFrom } from '..';
 import { launchPages, splashTarget, takeSplashTap } from './splash';
 import { installGuardedZone, runStartup } from './startup';
 import { yieldToMain } from './yieldToMain';
@@ -148,8 +148,16 @@ export async function boot(container: HTMLElement): Promise<void> {
           </StrictMode>,
         ),
       );
-      // After the first frame: the other pages' code, so opening them is instant.
-      setTimeout(() => void prefetchPages().catch(() => {}), 500);
+      // After the first frame of a page that opens the other pages: their code, so opening them
+      // is instant. The splash opens only the main dashboard, whose code is already there.
+      const prefetchFromTop = () => {
+        const load = prefetchPagesFrom(config, navigator.routes.at(-1)?.name);
+        if (!load) return;
+        stopPrefetch();
+        setTimeout(() => void load().catch(() => {}), 500);
+      };
+      const stopPrefetch = navigator.subscribe(prefetchFromTop);
+      prefetchFromTop();
       // Offline support for the browser build (nothing in the native shells or dev builds).
       setTimeout(() => registerServiceWorker(platform.name, updates), 1000);
       // What is kept for offline is read ahead of the first play.
