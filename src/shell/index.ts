@@ -14,7 +14,8 @@
  * - `centredColumn`, `COLUMN_MAX_PX`, `READING_MEASURE`: the phone-wide column
  *   and the line length that content keeps on wide screens.
  * - `App`, `prefetchPagesFrom`: the root and the fetch of the lazily loaded pages that a page
- *   opens (for start-up).
+ *   opens (for start-up); `listeningCode`: the code of the listening session and mix, which
+ *   comes with the player's.
  * Start-up is `./startup` (`boot`); the themes and icon fonts are `./theme`.
  */
 export {
@@ -39,5 +40,5 @@ export { ActionButton, ActionMenuItem } from './appBarActions';
 export { openExternalLink, useOpenExternalLink } from './about/openExternalLink';
 export { App } from './App';
 export { centredColumn, COLUMN_MAX_PX, READING_MEASURE } from './layout';
-export { prefetchPagesFrom } from './routes';
+export { listeningCode, prefetchPagesFrom } from './routes';
 export { useOpenedOnce } from './openedOnce';

@@ -13,11 +13,19 @@ import { shellServices } from './startup';
 /**
  * The app showing the about page (which has no chunk of its own), over a fresh route table whose
  * player chunk loads when `arrive` is called: as the page, or failing while `failing()` says so.
+ * The listening session's code, when `sessionCode` is given, arrives once that settles.
  */
-async function app(failing: () => boolean) {
+async function app(failing: () => boolean, sessionCode?: Promise<void>) {
   let arrive = () => {};
   const arrived = new Promise<void>((r) => (arrive = r));
   vi.resetModules();
+  if (sessionCode) {
+    const real = await vi.importActual<object>('../audio/session');
+    vi.doMock('../audio/session', async () => {
+      await sessionCode;
+      return { ...real };
+    });
+  }
   vi.doMock('../player_ui', async () => {
     await arrived;
     if (failing()) throw new Error('Failed to fetch dynamically imported module');
@@ -47,6 +55,22 @@ describe('pages whose code is a chunk of their own', () => {
     expect(screen.queryByText(/^Player of /)).toBeNull();
     arrive();
     expect(await screen.findByText(/^Player of /)).toBeInTheDocument();
+  });
+
+  it("a player page waits for the listening session's code as well as its own", async () => {
+    let session = () => {};
+    const sessionArrived = new Promise<void>((r) => (session = r));
+    const { navigator, arrive } = await app(() => false, sessionArrived);
+    act(() => void navigator.pushNamed(ROUTES.audioPlayer));
+    arrive();
+    await waitFor(() => expect(playerFrame()).toMatch(/Water Sounds/));
+    // A few turns of the event loop later the page's own code is in, the session's still not.
+    for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.queryByText(/^Player of /)).toBeNull();
+    session();
+    expect(await screen.findByText(/^Player of /)).toBeInTheDocument();
+    const { listeningCode } = await import('./routes');
+    expect(listeningCode.loaded()?.session.ListeningSession).toBeTypeOf('function');
   });
 
   it('a chunk that cannot load fails that page, which leaves by Back; the next opening loads again', async () => {

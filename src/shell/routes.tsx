@@ -31,7 +31,22 @@ function pageChunk<M>(load: () => Promise<M>) {
   return { get, loaded: () => loaded };
 }
 
-const player = pageChunk(() => import('../player_ui'));
+/**
+ * The code of the app-wide listening session and its mix, which start-up makes when the first
+ * player page is drawn (only a player page plays). It comes with the player page's own code
+ * rather than at start; a player page is drawn only once both are there.
+ */
+export const listeningCode = pageChunk(() =>
+  Promise.all([
+    import('../audio/session'),
+    import('../audio/mix'),
+    import('../audio/artwork'),
+  ]).then(([session, mix, artwork]) => ({ session, mix, artwork })),
+);
+
+const player = pageChunk(() =>
+  Promise.all([import('../player_ui'), listeningCode.get()]).then(([page]) => page),
+);
 const webPage = pageChunk(() => import('../webpage'));
 
 /** The chunk of an activity's page; null for the pages of the entry chunk. */

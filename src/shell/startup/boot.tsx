@@ -1,10 +1,7 @@
 import { startTransition, StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig, settings } from '../../config';
-import { ListeningSession } from '../../audio/session';
-import { lazyArtworkPipelines } from '../../audio/artwork';
 import { ActivePlayerTracker, RouteTracker } from '../../audio/tracking';
-import { createMixSession, outputLevelOf } from '../../audio/mix';
 import { buildPlatformServices } from '../../platform';
 import type { ErrorReporter } from '../../platform/error_reporting';
 import {
@@ -18,7 +15,7 @@ import { BannerManager } from '../../services/ads';
 import { PageBanner } from '../PageBanner';
 import { ActivityLauncher, Analytics } from '../../services/launcher';
 import { startServices } from '../../services/startup';
-import { App, prefetchPagesFrom } from '..';
+import { App, listeningCode, prefetchPagesFrom } from '..';
 import { launchPages, splashTarget, takeSplashTap } from './splash';
 import { installGuardedZone, runStartup } from './startup';
 import { yieldToMain } from './yieldToMain';
@@ -61,20 +58,26 @@ export async function boot(container: HTMLElement): Promise<void> {
   const launcher = new ActivityLauncher(analytics);
   const tracker = new ActivePlayerTracker();
   // The listening session and its mix act once something plays, and only a player page plays:
-  // they are made when the first one is drawn. (Another tab's start told before then is not
-  // needed: this tab's own start will be later.)
+  // they are made when the first one is drawn, from code that came with that page's. (Another
+  // tab's start told before then is not needed: this tab's own start will be later.)
+  const code = () => {
+    const loaded = listeningCode.loaded();
+    if (!loaded) throw new Error('The listening session was asked for before its code loaded');
+    return loaded;
+  };
   const session = once(() => {
-    const made = new ListeningSession({
+    const { session, artwork, mix } = code();
+    const made = new session.ListeningSession({
       tracker,
-      artwork: lazyArtworkPipelines(platform),
+      artwork: artwork.lazyArtworkPipelines(platform),
       tabs: platform.tabs,
     });
     // The sleep fade lowers the audio graph's master gain: every source fades, on iOS too.
-    made.setFadeSink(outputLevelOf(platform.audio));
+    made.setFadeSink(mix.outputLevelOf(platform.audio));
     return made;
   });
   // App-wide: the mix plays on when its page is left, and follows the session's handler.
-  const mix = once(() => createMixSession(platform, session().holder));
+  const mix = once(() => code().mix.createMixSession(platform, session().holder));
   const navigator = new HistoryNavigator();
   navigator.addObserver(new RouteTracker(tracker));
   navigator.addObserver(breadcrumbObserver(reporter));
