@@ -36,23 +36,31 @@ function useAnimatedPresence(
   return { node: node ?? kept, open };
 }
 
-/** A dashboard: the picture-card grid, with the collapsing app bar when it has one. */
+/**
+ * A dashboard: the picture-card grid, with the collapsing app bar when it has one. One without a
+ * bar (the splash) has no search and no drawer to open, so it makes neither.
+ */
 export function DashboardPage({ config: dashboard }: { config: DashboardConfig }) {
+  return dashboard.showAppBar ? (
+    <BarDashboard dashboard={dashboard} />
+  ) : (
+    <CoverDashboard dashboard={dashboard} />
+  );
+}
+
+/** The scrolled card grid of a dashboard, with its taps, bounce and kept scroll offset. */
+function useDashboardGrid(dashboard: DashboardConfig) {
   const config = useAppConfig();
   const launcher = useLauncher();
   const navigator = useNavigator();
   const route = usePageRoute();
   const openExternalLink = useOpenExternalLink();
   const theme = usePageTheme(dashboard);
-  // A page that draws no bar has no search to open.
-  const search = useFrameSearch({ shortcuts: dashboard.showAppBar });
   const items = resolveDashboardItems(config, dashboard);
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [scrolled, setScrolled] = useState(false);
-  const { hasDrawer, drawer, openDrawer } = usePageDrawer(dashboard, theme);
   const storageKey = `${route.id}:dashboard`;
-  const bar = useAnimatedPresence(search.bar, SEARCH_BAR_ANIMATION_MS);
   useBounce(scroller, content);
 
   const onTap = useCallback(
@@ -97,46 +105,60 @@ export function DashboardPage({ config: dashboard }: { config: DashboardConfig }
       />
     </div>
   );
+  return { theme, grid, scroller, content, scrolled };
+}
 
+/** A dashboard with its app bar, search and drawer. */
+function BarDashboard({ dashboard }: { dashboard: DashboardConfig }) {
+  const { theme, grid, scroller, content, scrolled } = useDashboardGrid(dashboard);
+  const search = useFrameSearch();
+  const { hasDrawer, drawer, openDrawer } = usePageDrawer(dashboard, theme);
+  const bar = useAnimatedPresence(search.bar, SEARCH_BAR_ANIMATION_MS);
   return (
-    <PageBackground activity={dashboard} theme={theme} wholePicture={cover}>
+    <PageBackground activity={dashboard} theme={theme}>
       {drawer}
       <main ref={scroller} aria-label={dashboard.title} className={css.scroller}>
         <div ref={content}>
-          {dashboard.showAppBar ? (
-            <>
-              <div className={css.top}>
-                <FrameAppBar
-                  activity={dashboard}
-                  theme={theme}
-                  height={dashboard.appBarHeight}
-                  position="relative"
-                  elevated={scrolled}
-                  hasDrawer={hasDrawer}
-                  onOpenDrawer={openDrawer}
-                />
-                {bar.node !== null && (
-                  <div
-                    className={css.searchBar}
-                    style={{
-                      transitionDuration: `${SEARCH_BAR_ANIMATION_MS}ms`,
-                      opacity: bar.open ? 1 : 0,
-                      transform: bar.open ? 'none' : 'translateY(-8px)',
-                    }}
-                  >
-                    {bar.node}
-                  </div>
-                )}
+          <div className={css.top}>
+            <FrameAppBar
+              activity={dashboard}
+              theme={theme}
+              height={dashboard.appBarHeight}
+              position="relative"
+              elevated={scrolled}
+              hasDrawer={hasDrawer}
+              onOpenDrawer={openDrawer}
+            />
+            {bar.node !== null && (
+              <div
+                className={css.searchBar}
+                style={{
+                  transitionDuration: `${SEARCH_BAR_ANIMATION_MS}ms`,
+                  opacity: bar.open ? 1 : 0,
+                  transform: bar.open ? 'none' : 'translateY(-8px)',
+                }}
+              >
+                {bar.node}
               </div>
-              <SearchCrossFade body={grid} overlay={search.overlay} />
-            </>
-          ) : (
-            grid
-          )}
+            )}
+          </div>
+          <SearchCrossFade body={grid} overlay={search.overlay} />
         </div>
       </main>
-      {/* A dashboard without an app bar (the splash cover) is one picture, tappable to its edges. */}
-      <BottomArea activity={dashboard} safeBottom={dashboard.showAppBar} />
+      <BottomArea activity={dashboard} />
+    </PageBackground>
+  );
+}
+
+/** A dashboard without a bar (the splash cover): one picture, tappable to its edges. */
+function CoverDashboard({ dashboard }: { dashboard: DashboardConfig }) {
+  const { theme, grid, scroller, content } = useDashboardGrid(dashboard);
+  return (
+    <PageBackground activity={dashboard} theme={theme} wholePicture>
+      <main ref={scroller} aria-label={dashboard.title} className={css.scroller}>
+        <div ref={content}>{grid}</div>
+      </main>
+      <BottomArea activity={dashboard} safeBottom={false} />
     </PageBackground>
   );
 }
