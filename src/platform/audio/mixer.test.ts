@@ -8,19 +8,27 @@ function audio(playing = true): HTMLAudioElement {
   return el;
 }
 
-function setup(state: AudioContextState = 'running', hasBeenActive = false) {
+function setup(
+  state: AudioContextState = 'running',
+  hasBeenActive = false,
+  warmOutput: (() => Promise<unknown>) | null = null,
+) {
   const ctx = new FakeAudioContext(state);
   const gestures = new EventTarget();
   const doc = new EventTarget() as Document & { visibilityState: string };
   doc.visibilityState = 'visible';
   let made = 0;
+  const idle: (() => void)[] = [];
   const mixer = new WebAudioMixer({
     createContext: () => (made++, ctx.asContext()),
     gestureTarget: gestures,
     document: doc,
     activation: { hasBeenActive },
+    warmOutput,
+    whenIdle: (work) => idle.push(work),
   });
-  return { ctx, mixer, gestures, doc, contextsMade: () => made };
+  const runIdle = () => idle.splice(0).forEach((work) => work());
+  return { ctx, mixer, gestures, doc, contextsMade: () => made, runIdle };
 }
 
 describe('WebAudioMixer', () => {
@@ -77,10 +85,20 @@ describe('WebAudioMixer', () => {
     expect(ctx.state).toBe('running');
   });
 
-  it('after the page has had a tap, makes the graph when armed; the next gesture resumes it', () => {
-    const { ctx, mixer, gestures, contextsMade } = setup('suspended', true);
+  it('after the page has had a tap, makes the graph in an idle task once the output started', async () => {
+    let started!: () => void;
+    const output = new Promise<void>((resolve) => (started = resolve));
+    const { ctx, mixer, gestures, contextsMade, runIdle } = setup('suspended', true, () => output);
     ctx.resumeRuns = false;
     mixer.arm();
+    mixer.arm();
+    runIdle();
+    // Not in the arming task, nor before the output started: that wait would hold the page.
+    expect(contextsMade()).toBe(0);
+    started();
+    await output;
+    await Promise.resolve();
+    runIdle();
     expect(contextsMade()).toBe(1);
     const warm = audio(false);
     mixer.standby(warm);
@@ -91,6 +109,28 @@ describe('WebAudioMixer', () => {
     expect(contextsMade()).toBe(1);
     expect(ctx.state).toBe('running');
     expect(ctx.pathOf(warm)).toEqual([1, 1, 1]);
+  });
+
+  it.each([
+    ['the output cannot be started', () => Promise.reject(new Error('no devices'))],
+    ['there is no way to start it', null],
+  ])('makes the graph when idle all the same where %s', async (_case, warmOutput) => {
+    const { mixer, contextsMade, runIdle } = setup('suspended', true, warmOutput);
+    mixer.arm();
+    await Promise.resolve();
+    await Promise.resolve();
+    runIdle();
+    expect(contextsMade()).toBe(1);
+  });
+
+  it('a gesture before the idle task makes the graph at once, and only once', async () => {
+    const { mixer, gestures, contextsMade, runIdle } = setup('suspended', true);
+    mixer.arm();
+    gestures.dispatchEvent(new Event('pointerdown'));
+    expect(contextsMade()).toBe(1);
+    await Promise.resolve();
+    runIdle();
+    expect(contextsMade()).toBe(1);
   });
 
   it('an element asked to sound while a gesture resumes the graph is routed at once', () => {

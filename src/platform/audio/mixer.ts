@@ -19,6 +19,22 @@ export interface WebAudioMixerOptions {
   readonly document?: Document | null;
   /** Whether the page has had a tap or key yet (the browser's user activation). */
   readonly activation?: { readonly hasBeenActive: boolean } | null;
+  /**
+   * Starts the browser's audio output without blocking the page (asking for the output
+   * devices, in the browser), so that the graph made after it is quick to make.
+   */
+  readonly warmOutput?: (() => Promise<unknown>) | null;
+  /** Runs work when the page is idle (an idle callback in the browser). */
+  readonly whenIdle?: (work: () => void) => void;
+}
+
+function warmOutputDevices(): Promise<unknown> {
+  return globalThis.navigator?.mediaDevices?.enumerateDevices?.() ?? Promise.resolve();
+}
+
+function inIdleTask(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
 }
 
 function defaultContext(): AudioContext | null {
@@ -56,6 +72,9 @@ export class WebAudioMixer implements AudioMixer {
   private readonly standing = new Set<HTMLMediaElement>();
   private readonly createContext: (() => AudioContext | null) | null;
   private readonly activation: { readonly hasBeenActive: boolean } | null;
+  private readonly warmOutput: (() => Promise<unknown>) | null;
+  private readonly whenIdle: (work: () => void) => void;
+  private preparing = false;
 
   constructor(options: WebAudioMixerOptions = {}) {
     this.createContext =
@@ -65,6 +84,8 @@ export class WebAudioMixer implements AudioMixer {
         ? (globalThis.navigator?.userActivation ?? null)
         : options.activation;
     if (!this.createContext) this.noContext = true;
+    this.warmOutput = options.warmOutput === undefined ? warmOutputDevices : options.warmOutput;
+    this.whenIdle = options.whenIdle ?? inIdleTask;
     const target =
       options.gestureTarget === undefined
         ? typeof window !== 'undefined'
@@ -101,8 +122,28 @@ export class WebAudioMixer implements AudioMixer {
   arm(): void {
     this.armed = true;
     // Once the page has had a tap, a graph made outside one may run (or is resumed by the next):
-    // made now, it does not lengthen the task of the tap that plays.
-    if (!this.ctx && this.activation?.hasBeenActive) this.ensureContext();
+    // made ahead, it does not lengthen the task of the tap that plays.
+    if (!this.ctx && this.activation?.hasBeenActive) this.prepareContext();
+  }
+
+  /**
+   * Makes the graph in an idle task once the audio output has started. The first graph of a
+   * browser session otherwise waits for that start inside its constructor, which holds the page
+   * for tens of milliseconds; a gesture before then makes it at once.
+   */
+  private prepareContext(): void {
+    if (this.preparing || this.noContext) return;
+    this.preparing = true;
+    const make = () => this.whenIdle(() => void this.ensureContext());
+    const warm = (() => {
+      try {
+        return this.warmOutput?.() ?? null;
+      } catch {
+        return null;
+      }
+    })();
+    if (warm) void warm.then(make, make);
+    else make();
   }
 
   setMasterLevel(level: number): void {
