@@ -108,7 +108,8 @@ function start(
   h.client = new StatsClient(h.manager, settings, {
     lifecycle,
     http: new FetchHttpClient(fetchImpl as typeof fetch),
-    now: () => NOW,
+    // A clock between whole milliseconds: what is sent is the whole millisecond below.
+    now: () => NOW + 0.75,
     random: () => 0.5,
   });
   h.client.splashDelays.subscribe((n) => h.splash.push(n));

@@ -177,12 +177,15 @@ export class StatsClient {
     const f = this.resumedPending ? '1' : '0';
     this.launchPending = false;
     this.resumedPending = false;
+    // toFixed, not String(): the time in milliseconds is past the small integers, and the first
+    // such number String() converts makes the engine set up its number-to-text cache (about
+    // 46 kB), which nothing else shown at start needs.
     const query = buildQuery([
       ['_v', PROTOCOL_VERSION],
       ['a', this.settings.appKey],
       ['l', l],
       ['f', f],
-      ['_cb', String(Math.trunc(this.now()))],
+      ['_cb', Math.trunc(this.now()).toFixed(0)],
     ]);
     return `${this.origin()}${PING_PATH}?${query}`;
   }
