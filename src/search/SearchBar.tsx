@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { cx, IconButton, TextField } from '../ui';
 import type { FocusHandle } from './SearchBarModel';
 import css from './SearchBar.module.css';
@@ -79,10 +79,29 @@ export function SearchBar({
   );
 }
 
-/** The white strip over the app bar that holds the search field. */
+/**
+ * The white strip over the app bar that holds the search field. It is drawn while the bar is
+ * open; when it goes, the focus goes back to where it was when the bar opened, unless it has
+ * moved on elsewhere, so a keyboard user does not start over from the top of the page.
+ */
 export function SearchBarStrip({ children }: { children: ReactNode }) {
+  const strip = useRef<HTMLDivElement>(null);
+  // Read while the strip is first drawn, before its field takes the focus.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
+  useLayoutEffect(() => {
+    const el = strip.current;
+    return () => {
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || el?.contains(now) === true;
+      if (lost && opener?.isConnected && !opener.closest('[inert]')) {
+        opener.focus({ preventScroll: true });
+      }
+    };
+  }, [opener]);
   return (
-    <div role="search" className={css.strip}>
+    <div ref={strip} role="search" className={css.strip}>
       {children}
     </div>
   );

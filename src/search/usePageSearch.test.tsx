@@ -16,6 +16,7 @@ function Harness({ expose }: { expose: (s: PageSearch) => void }) {
   return (
     <>
       {search.bar}
+      <button type="button">opener</button>
       <main>{search.overlay ?? <p>page body</p>}</main>
     </>
   );
@@ -96,17 +97,23 @@ describe('usePageSearch', () => {
         await user.keyboard('{Escape}');
       },
     ],
-  ])('closing with %s hides the overlay and empties the field', async (_name, close) => {
-    const { search, user } = setup();
-    act(() => search().barModel.open());
-    await user.type(screen.getByRole('searchbox'), 'water');
-    await screen.findByRole('button', { name: /Water Sounds/ });
-    await close(user);
-    expect(screen.queryByRole('search')).toBeNull();
-    expect(screen.getByText('page body')).toBeInTheDocument();
-    act(() => search().barModel.open());
-    expect(screen.getByRole('searchbox')).toHaveValue('');
-  });
+  ])(
+    'closing with %s hides the overlay, empties the field and gives the focus back',
+    async (_name, close) => {
+      const { search, user } = setup();
+      const opener = screen.getByRole('button', { name: 'opener' });
+      act(() => opener.focus());
+      act(() => search().barModel.open());
+      await user.type(screen.getByRole('searchbox'), 'water');
+      await screen.findByRole('button', { name: /Water Sounds/ });
+      await close(user);
+      expect(screen.queryByRole('search')).toBeNull();
+      expect(screen.getByText('page body')).toBeInTheDocument();
+      expect(opener).toHaveFocus();
+      act(() => search().barModel.open());
+      expect(screen.getByRole('searchbox')).toHaveValue('');
+    },
+  );
 
   it('opens with "/" or Ctrl+K only on the page on top', async () => {
     const { search, user, navigator } = setup();
