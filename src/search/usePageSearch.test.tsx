@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, ROUTES, type ActivityConfig } from '../config';
 import { WindowKeyboard } from '../platform/keyboard';
+import { Dialog, Menu, MenuItem } from '../ui';
 import { useFrameSearch } from '../shell/pageSearch';
 import { renderInShell } from '../shell/testing';
 import { SearchModel } from './SearchModel';
@@ -128,6 +129,46 @@ describe('usePageSearch', () => {
     act(() => void navigator.pushNamed('/another'));
     await user.keyboard('/');
     expect(search().barModel.isOpen).toBe(false);
+  });
+});
+
+describe('usePageSearch under an overlay', () => {
+  /** The page's search with a kit overlay of the page open over it. */
+  function withOverlay(overlay: 'dialog' | 'menu') {
+    let search!: PageSearch;
+    function Page() {
+      search = useFrameSearch();
+      return (
+        <>
+          {search.bar}
+          {overlay === 'dialog' ? (
+            <Dialog open title="Sleep timer">
+              <button type="button">Ok</button>
+            </Dialog>
+          ) : (
+            <Menu open anchorPosition={{ top: 0, left: 0 }}>
+              <MenuItem>1.0x</MenuItem>
+            </Menu>
+          )}
+        </>
+      );
+    }
+    renderInShell(<Page />, { platform: { keyboard: new WindowKeyboard(window) } });
+    return { search: () => search, user: userEvent.setup() };
+  }
+
+  it.each([
+    ['dialog', '/'],
+    ['dialog', '{Control>}k{/Control}'],
+    ['menu', '/'],
+    ['menu', '{Control>}k{/Control}'],
+  ] as const)('a %s keeps %s: the bar stays closed and the focus in it', async (overlay, keys) => {
+    const { search, user } = withOverlay(overlay);
+    const inside = await screen.findByRole(overlay === 'dialog' ? 'dialog' : 'menuitem');
+    await waitFor(() => expect(inside.contains(document.activeElement)).toBe(true));
+    await user.keyboard(keys);
+    expect(search().barModel.isOpen).toBe(false);
+    expect(inside.contains(document.activeElement)).toBe(true);
   });
 });
 

@@ -11,6 +11,9 @@ import { SearchModel } from './SearchModel';
 import { SearchResultsOverlay } from './SearchResultsOverlay';
 import { usePageObject } from '../state';
 
+/** Where a focused key belongs to something drawn over the page. */
+const OVER_THE_PAGE = '[aria-modal="true"], [role="menu"]';
+
 export interface PageSearch {
   /** The search bar while it is open, else null. */
   readonly bar: ReactNode | null;
@@ -34,7 +37,8 @@ export interface PageSearchDeps {
 /**
  * The search of one page: its bar and search models (disposed with the page), the bar to lay
  * over the app bar and the overlay to cross-fade with the page's content. Back with the bar open
- * closes it; in the browser, "/" or Ctrl+K opens the bar of the page on top.
+ * closes it; in the browser, "/" or Ctrl+K opens the bar of the page on top, unless a sheet,
+ * dialog or menu over it has the focus.
  */
 export function usePageSearch({
   activities,
@@ -77,6 +81,8 @@ export function usePageSearch({
     return keyboard.listen((press) => {
       const routes = navigator.routes;
       if (routes[routes.length - 1]?.id !== route.id) return false;
+      // A sheet, dialog or menu open over the page keeps its keys (and the focus) to itself.
+      if (press.target instanceof Element && press.target.closest(OVER_THE_PAGE)) return false;
       const slash = press.name === '/' && press.control !== 'text';
       if (press.chord !== 'Ctrl+K' && !slash) return false;
       if (barModel.isOpen && barModel.state.open) barModel.state.focus.requestFocus();
