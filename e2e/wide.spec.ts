@@ -1,5 +1,12 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { openApp, openMainDashboard, openPlayerFromDashboard, ROUTES, topPage } from './support';
+import {
+  openApp,
+  openMainDashboard,
+  openPlayer,
+  openPlayerFromDashboard,
+  ROUTES,
+  topPage,
+} from './support';
 
 const box = async (l: Locator) => (await l.boundingBox())!;
 
@@ -59,5 +66,21 @@ test.describe('phone screens', () => {
       return bg && getComputedStyle(bg).backgroundSize;
     });
     expect(size).toBe('cover');
+  });
+
+  test.describe('held sideways', () => {
+    test.use({ viewport: { width: 915, height: 412 } });
+
+    test('the cover stays a picture, square, in the short artwork area', async ({ page }) => {
+      const player = await openPlayer(page);
+      await player.getByRole('button', { name: 'Play', exact: true }).click();
+      const cover = player.getByTestId('cover-image');
+      await expect(cover).toBeVisible({ timeout: 20_000 });
+      const shown = await box(cover);
+      const area = await box(cover.locator('..'));
+      // The padding around it gives way: the picture takes most of the area's height.
+      expect(shown.height).toBeGreaterThan(area.height * 0.7);
+      expect(Math.abs(shown.width - shown.height)).toBeLessThan(2);
+    });
   });
 });
