@@ -185,7 +185,8 @@ for (const width of WIDTHS) {
       await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
 
       await player.getByRole('button', { name: 'Change playback speed' }).click();
-      await expect(page.getByRole('menu')).toBeVisible();
+      // Menus are announced by name.
+      await expect(page.getByRole('menu', { name: 'Playback speed' })).toBeVisible();
       await clean(page, 'speed menu');
       expect(await smallTargets(page)).toEqual([]);
       await page.keyboard.press('Escape');
@@ -200,7 +201,7 @@ for (const width of WIDTHS) {
       await expect(mix).toHaveCount(0);
 
       await player.getByRole('button', { name: 'Set as...' }).click();
-      await expect(page.getByRole('menu')).toBeVisible();
+      await expect(page.getByRole('menu', { name: 'Set as' })).toBeVisible();
       await clean(page, 'set-as menu');
       await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
       const saved = page.getByRole('status').filter({ hasText: 'Saved' });
@@ -278,7 +279,7 @@ for (const width of WIDTHS) {
         await expect(player.getByTestId('kept-offline').first()).toBeAttached();
         await clean(page, 'offline track list');
         await player.getByRole('banner').getByRole('button', { name: 'More options' }).click();
-        await expect(page.getByRole('menu')).toBeVisible();
+        await expect(page.getByRole('menu', { name: 'More options' })).toBeVisible();
         await clean(page, 'overflow menu');
         expect(await smallTargets(page)).toEqual([]);
       });

@@ -146,7 +146,7 @@ describe('usePageSearch under an overlay', () => {
               <button type="button">Ok</button>
             </Dialog>
           ) : (
-            <Menu open anchorPosition={{ top: 0, left: 0 }}>
+            <Menu aria-label="Mix" open anchorPosition={{ top: 0, left: 0 }}>
               <MenuItem>1.0x</MenuItem>
             </Menu>
           )}

@@ -118,6 +118,7 @@ export function FrameAppBar({
             {/* Dropped from the button's end, just under it. */}
             {menuMounted && (
               <Menu
+                aria-label="More options"
                 anchorEl={menuAnchor}
                 open={menuAnchor !== null}
                 onClose={closeMenu}

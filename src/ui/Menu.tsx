@@ -24,6 +24,8 @@ export interface MenuProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onClose
   align?: 'start' | 'end';
   /** Drawn over its anchor (app bar overflow) instead of below it. */
   overlapAnchor?: boolean;
+  /** What a screen reader announces the menu as. */
+  'aria-label': string;
   children?: ReactNode;
 }
 

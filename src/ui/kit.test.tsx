@@ -24,7 +24,12 @@ function MenuHarness({ onPick = () => {} }: { onPick?: (v: string) => void }) {
   return (
     <>
       <Button onClick={(e) => setAnchor(e.currentTarget)}>Speed</Button>
-      <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
+      <Menu
+        aria-label="Actions"
+        open={anchor !== null}
+        anchorEl={anchor}
+        onClose={() => setAnchor(null)}
+      >
         {['0.5x', '1.0x', '2.0x'].map((v) => (
           <MenuItem key={v} disabled={v === '2.0x'} onClick={() => (onPick(v), setAnchor(null))}>
             {v}
@@ -104,7 +109,7 @@ describe('Menu', () => {
 describe('MenuItem', () => {
   it('says which row is the current choice', () => {
     render(
-      <Menu open>
+      <Menu aria-label="Actions" open>
         <MenuItem selected>1.0x</MenuItem>
         <MenuItem>2.0x</MenuItem>
       </Menu>,
@@ -242,7 +247,12 @@ describe('Overlays', () => {
 
   it.each([
     ['dialog', <Dialog key="d" open title="Sleep" />, 'dialog', false],
-    ['menu', <Menu key="m" open anchorPosition={{ top: 10, left: 10 }} />, 'menu', true],
+    [
+      'menu',
+      <Menu key="m" aria-label="Actions" open anchorPosition={{ top: 10, left: 10 }} />,
+      'menu',
+      true,
+    ],
     ['drawer', <Drawer key="s" open paperProps={{ role: 'navigation' }} />, 'navigation', false],
   ])(
     'a %s drawn outside its scope keeps the scope colours and a backdrop to tap',

@@ -63,7 +63,12 @@ function Page({
         <ActionButton action={action} />
       </div>
       <button onClick={(e) => setOverflowAt(e.currentTarget)}>More options</button>
-      <Menu open={overflowAt !== null} anchorEl={overflowAt} onClose={() => setOverflowAt(null)}>
+      <Menu
+        aria-label="More options"
+        open={overflowAt !== null}
+        anchorEl={overflowAt}
+        onClose={() => setOverflowAt(null)}
+      >
         <ActionMenuItem action={action} closeMenu={() => setOverflowAt(null)} />
       </Menu>
       <SetAsHost runner={runner} kinds={kinds} />

@@ -80,6 +80,7 @@ export function SetAsHost({
     <>
       {menuMounted && (
         <Menu
+          aria-label="Set as"
           open={view.menuAt !== null}
           onClose={() => runner.closeMenu()}
           anchorPosition={view.menuAt ?? undefined}

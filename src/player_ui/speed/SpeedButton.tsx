@@ -35,7 +35,13 @@ export function SpeedButton({ speed, enabled, onSelect }: SpeedButtonProps) {
           {speedFace(speed)}
         </Button>
       </Tooltip>
-      <Menu id={menuId} anchorEl={anchor} open={open} onClose={() => setAnchor(null)}>
+      <Menu
+        id={menuId}
+        aria-label="Playback speed"
+        anchorEl={anchor}
+        open={open}
+        onClose={() => setAnchor(null)}
+      >
         {SPEED_ENTRIES.map((entry) => (
           <MenuItem
             key={entry.value}
