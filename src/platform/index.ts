@@ -7,10 +7,12 @@
  * record at start-up costs nothing.
  *
  * Each service is a folder here with its interface (`definitions.ts`), its web implementation and,
- * where the devices differ, its native bridge.
+ * where the devices differ, its native bridge. The browser uses its implementations directly; the
+ * native runtime and the plugins' code are imported only on a device, at a service's first call,
+ * so the browser build loads none of them.
  */
 import { startIoAdsFor, type AdsSdk } from './ads';
-import { FlurryPlugin, type AnalyticsPlugin } from './analytics';
+import { analyticsFor, type AnalyticsPlugin } from './analytics';
 import { appAssetBundle, type AssetBundle } from './assets';
 import { lazyAudioOutput, type AudioOutput } from './audio';
 import { lazyAudioServiceFor, type AudioService } from './audio_service';
@@ -27,11 +29,11 @@ import { MediaQueryMotion, type MotionPreference } from './motion';
 import { BlobObjectUrls, type ObjectUrls } from './object_urls';
 import { offlineTracksFor, type OfflineTracks } from './offline';
 import type { Permissions } from './permissions';
-import { PluginPreferences, type PreferencesStore } from './preferences';
+import { preferencesFor, type PreferencesStore } from './preferences';
 import type { RingtoneSetPlugin } from './ringtone_channel';
 import { BroadcastPlaybackTabs, type PlaybackTabs } from './tabs';
 import { trackingRequestOf, type TrackingStatus } from './tracking';
-import { NativeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
+import { urlLauncherFor, type UrlLauncher } from './url_launcher';
 import { WindowViewport, type Viewport } from './viewport';
 import type { WebViewPlatform } from './webview';
 
@@ -108,8 +110,8 @@ export function buildPlatformServices(
   const made: { readonly [K in keyof Members]: () => Members[K] } = {
     assets: once(() => appAssetBundle()),
     http: once<HttpClient>(() => httpClientFor(name)),
-    urlLauncher: once<UrlLauncher>(() => (web ? new WebUrlLauncher() : new NativeUrlLauncher())),
-    preferences: once<PreferencesStore>(() => new PluginPreferences()),
+    urlLauncher: once<UrlLauncher>(() => urlLauncherFor(name)),
+    preferences: once<PreferencesStore>(() => preferencesFor(name)),
     // The one instance, so blob URLs of written files are renewed wherever they are shown.
     files: once<Files>(() => filesFor(name)),
     permissions: once(() =>
@@ -126,7 +128,7 @@ export function buildPlatformServices(
     ),
     ringtoneChannel: once(() =>
       deferred<RingtoneSetPlugin>(() =>
-        import('./ringtone_channel').then((m) => ({ service: m.RingtoneSet })),
+        import('./ringtone_channel').then((m) => ({ service: m.ringtoneChannelFor(name) })),
       ),
     ),
     webViews: once(() => {
@@ -148,8 +150,7 @@ export function buildPlatformServices(
     audioService: once(() =>
       lazyAudioServiceFor(name, () => ({ files: pick('files'), assets: pick('assets') })),
     ),
-    // Capacitor registers a plugin once per process: every record shares its proxy.
-    analytics: once<AnalyticsPlugin>(() => FlurryPlugin),
+    analytics: once<AnalyticsPlugin>(() => analyticsFor(name)),
     viewport: once<Viewport>(() => new WindowViewport()),
     objectUrls: once<ObjectUrls>(() => new BlobObjectUrls()),
   };

@@ -1,12 +1,13 @@
 /**
  * The Start.io ads plugin.
  * - `startIoAdsFor(platform, { testMode })`: the platform's `AdsSdk` (the native plugin "StartIo"
- *   on devices; in the browser `StartIoWeb`, which shows test creatives in test mode). The app
- *   makes one, in its platform record.
+ *   on devices, registered with the native runtime at the first call; in the browser
+ *   `StartIoWeb`, which shows test creatives in test mode). The app makes one, in its platform
+ *   record.
  * - `StartIoAds`, `StartIoWeb`, `emptyAdPreferences`: the parts, for tests and other shells.
  * - definitions and named errors.
  */
-import { registerPlugin } from '@capacitor/core';
+import { deferred } from '../deferred';
 import type { PlatformName } from '../device';
 import type { AdsSdk, BannerAd, StartIoPlugin } from './definitions';
 import { NativeBannerViews, StartIoAds, type BannerViews } from './sdk';
@@ -30,16 +31,22 @@ class WebBannerViews implements BannerViews {
   }
 }
 
-/** The ads SDK for `platform`; the plugin is registered once per process, so call this once. */
+/** The ads SDK for `platform`. */
 export function startIoAdsFor(
   platform: PlatformName,
   options: { readonly testMode: boolean },
 ): AdsSdk {
-  let web: StartIoWeb | null = null;
-  const webPlugin = (): StartIoWeb => (web ??= new StartIoWeb({ testMode: options.testMode }));
-  const plugin = registerPlugin<StartIoPlugin>('StartIo', { web: webPlugin });
-  return new StartIoAds(
-    plugin,
-    platform === 'web' ? new WebBannerViews(webPlugin) : new NativeBannerViews(plugin),
+  if (platform === 'web') {
+    // Made at its first use, as a plugin's web implementation is.
+    let web: StartIoWeb | null = null;
+    const webPlugin = (): StartIoWeb => (web ??= new StartIoWeb({ testMode: options.testMode }));
+    return new StartIoAds(
+      deferred<StartIoPlugin>(async () => ({ service: webPlugin() })),
+      new WebBannerViews(webPlugin),
+    );
+  }
+  const plugin = deferred<StartIoPlugin>(() =>
+    import('./native').then((m) => ({ service: m.StartIoNative })),
   );
+  return new StartIoAds(plugin, new NativeBannerViews(plugin));
 }

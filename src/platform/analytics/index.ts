@@ -1,12 +1,20 @@
 /**
- * The analytics SDK plugin. On devices the host app registers the native plugin "Flurry";
- * in the browser `AnalyticsWeb` sends nothing.
+ * The analytics SDK. `analyticsFor(platform)`: on devices the host app's native plugin "Flurry"
+ * (registered, with the native runtime, at the first call); in the browser `AnalyticsWeb`, which
+ * sends nothing. The app makes one, in its platform record.
  */
-import { registerPlugin } from '@capacitor/core';
+import { deferred } from '../deferred';
+import type { PlatformName } from '../device';
 import type { AnalyticsPlugin } from './definitions';
+import { AnalyticsWeb } from './web';
 
 export type { AnalyticsPlugin } from './definitions';
+export { AnalyticsWeb } from './web';
 
-export const FlurryPlugin = registerPlugin<AnalyticsPlugin>('Flurry', {
-  web: () => import('./web').then((m) => new m.AnalyticsWeb()),
-});
+export function analyticsFor(platform: PlatformName): AnalyticsPlugin {
+  return platform === 'web'
+    ? new AnalyticsWeb()
+    : deferred<AnalyticsPlugin>(() =>
+        import('./native').then((m) => ({ service: m.FlurryPlugin })),
+      );
+}

@@ -9,3 +9,7 @@ export interface DeviceInfoSource {
   /** Android: the device plugin's answer. iOS and the browser: no API level. */
   read(): Promise<DeviceInfo>;
 }
+
+export class DeviceInfoUnavailableError extends Error {
+  override readonly name = 'DeviceInfoUnavailableError';
+}

@@ -1,9 +1,5 @@
 import { Device } from '@capacitor/device';
-import type { DeviceInfo, DeviceInfoSource } from './definitions';
-
-export class DeviceInfoUnavailableError extends Error {
-  override readonly name = 'DeviceInfoUnavailableError';
-}
+import { DeviceInfoUnavailableError, type DeviceInfo, type DeviceInfoSource } from './definitions';
 
 /** The device plugin; only the Android SDK level is kept. */
 export class NativeDeviceInfo implements DeviceInfoSource {

@@ -1,7 +1,10 @@
-import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
+import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import { FileAccessError, type Files, type StorageDirectoryType } from './definitions';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { checkedPath, pathOfFileUri } from './paths';
+
+/** `Directory.Cache`, named here: the enum's module would bring the plugin's code along. */
+const CACHE = 'CACHE' as Directory;
 
 /** The parts of the file plugin the files layer uses; tests give an in-memory one. */
 export type FilePluginApi = Pick<FilesystemPlugin, 'getUri' | 'writeFile' | 'readFile'>;
@@ -16,7 +19,7 @@ export class WebFiles implements Files {
   constructor(private readonly plugin: FilePluginApi) {}
 
   async temporaryDirectory(): Promise<string> {
-    const { uri } = await this.plugin.getUri({ path: '', directory: Directory.Cache });
+    const { uri } = await this.plugin.getUri({ path: '', directory: CACHE });
     return uri.replace(/\/+$/, '');
   }
 

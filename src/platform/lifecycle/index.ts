@@ -5,6 +5,7 @@
  * - `AppLifecycle`, `LifecycleState`: the interface.
  * - `VisibilityLifecycle`: the browser implementation.
  */
+import { appPlugin } from '../app_plugin';
 import type { PlatformName } from '../device';
 import type { AppLifecycle } from './definitions';
 import { NativeLifecycle } from './native';
@@ -14,5 +15,5 @@ export type { AppLifecycle, LifecycleState } from './definitions';
 export { VisibilityLifecycle } from './web';
 
 export function lifecycleFor(platform: PlatformName): AppLifecycle {
-  return platform === 'web' ? new VisibilityLifecycle() : new NativeLifecycle();
+  return platform === 'web' ? new VisibilityLifecycle() : new NativeLifecycle(appPlugin());
 }

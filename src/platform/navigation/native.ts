@@ -1,4 +1,4 @@
-import { App } from '@capacitor/app';
+import { appPlugin } from '../app_plugin';
 import type { PlatformName } from '../device';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Navigator } from './definitions';
@@ -19,15 +19,16 @@ export interface BackButtonHost {
 export function installHardwareBack(
   navigator: Navigator,
   platform: PlatformName,
-  host: BackButtonHost = App,
+  host?: BackButtonHost,
 ): () => void {
   if (platform === 'web') return () => {};
+  const app = host ?? appPlugin();
   let busy = false;
-  const handle = host.addListener('backButton', () => {
+  const handle = app.addListener('backButton', () => {
     // A second press while a back handler is still deciding would pop two pages.
     if (busy) return;
     busy = true;
-    const done = navigator.back().then((handled) => (handled ? undefined : host.minimizeApp()));
+    const done = navigator.back().then((handled) => (handled ? undefined : app.minimizeApp()));
     done
       .catch((e: unknown) => console.warn('Back button failed: ', e))
       .finally(() => {

@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import type { PreferencesStore } from './definitions';
 
 /** The preferences plugin's two calls. */
@@ -7,20 +6,16 @@ export interface PreferencesCalls {
   set(options: { key: string; value: string }): Promise<void>;
 }
 
-/**
- * The preferences plugin: Android's shared preferences, iOS's user defaults, and in the browser
- * the plugin's own web implementation (localStorage under the same key prefix), loaded on first
- * use.
- */
+/** Devices: the preferences plugin (Android's shared preferences, iOS's user defaults). */
 export class PluginPreferences implements PreferencesStore {
-  constructor(private readonly plugin: PreferencesCalls = Preferences) {}
+  constructor(private readonly plugin: PreferencesCalls) {}
 
   async get(key: string): Promise<string | null> {
     try {
       const { value } = await this.plugin.get({ key });
       return value ?? null;
     } catch {
-      // A store that refuses to be read (a browser's private mode) holds nothing for us.
+      // A store that refuses to be read holds nothing for us.
       return null;
     }
   }

@@ -1,13 +1,21 @@
 /**
  * The "ringtone_set" channel to the host's ringtone receiver.
- * - `RingtoneSet`: the plugin (native bridge on Android and iOS, `RingtoneSetWeb` in browsers).
+ * - `ringtoneChannelFor(platform)`: the channel (the host's native plugin on Android and iOS,
+ *   registered with the native runtime at the first call; `RingtoneSetWeb` in browsers).
  * - `RingtoneSetPlugin`, `SetSoundArgs`, `RingtoneChannelUnavailableError`.
  */
-import { registerPlugin } from '@capacitor/core';
+import { deferred } from '../deferred';
+import type { PlatformName } from '../device';
 import type { RingtoneSetPlugin } from './definitions';
+import { RingtoneSetWeb } from './web';
 
 export * from './definitions';
+export { RingtoneSetWeb } from './web';
 
-export const RingtoneSet = registerPlugin<RingtoneSetPlugin>('ringtone_set', {
-  web: () => import('./web').then((m) => new m.RingtoneSetWeb()),
-});
+export function ringtoneChannelFor(platform: PlatformName): RingtoneSetPlugin {
+  return platform === 'web'
+    ? new RingtoneSetWeb()
+    : deferred<RingtoneSetPlugin>(() =>
+        import('./native').then((m) => ({ service: m.RingtoneSet })),
+      );
+}

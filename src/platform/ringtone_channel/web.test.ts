@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { RingtoneChannelUnavailableError, RingtoneSet } from './index';
+import { RingtoneChannelUnavailableError, ringtoneChannelFor } from './index';
+
+const RingtoneSet = ringtoneChannelFor('web');
 
 describe('"ringtone_set" in a browser', () => {
   it.each([

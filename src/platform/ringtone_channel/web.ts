@@ -1,4 +1,3 @@
-import { WebPlugin } from '@capacitor/core';
 import {
   RingtoneChannelUnavailableError,
   type RingtoneSetPlugin,
@@ -6,7 +5,7 @@ import {
 } from './definitions';
 
 /** Browsers cannot change the device's sounds: every call fails loudly. */
-export class RingtoneSetWeb extends WebPlugin implements RingtoneSetPlugin {
+export class RingtoneSetWeb implements RingtoneSetPlugin {
   async getPlatformSdk(): Promise<{ value: number }> {
     throw new RingtoneChannelUnavailableError('getPlatformSdk');
   }

@@ -1,4 +1,3 @@
-import { AppTrackingTransparency } from '@capgo/capacitor-app-tracking-transparency';
 import type { TrackingPlugin, TrackingStatus } from './definitions';
 
 /** The App Tracking Transparency plugin's request. */
@@ -8,7 +7,7 @@ export interface AttCalls {
 
 /** iOS: the App Tracking Transparency prompt (answered from the stored decision after the first). */
 export class AttTracking implements TrackingPlugin {
-  constructor(private readonly plugin: AttCalls = AppTrackingTransparency) {}
+  constructor(private readonly plugin: AttCalls) {}
 
   async requestTrackingAuthorization(): Promise<{ status: TrackingStatus }> {
     const { status } = await this.plugin.requestPermission();

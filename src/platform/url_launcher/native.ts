@@ -1,4 +1,3 @@
-import { AppLauncher } from '@capacitor/app-launcher';
 import type { UrlLauncher } from './definitions';
 
 /** The app-launcher plugin's two calls. */
@@ -20,7 +19,7 @@ export class UrlLaunchRefusedError extends Error {
  * not be able to start.
  */
 export class NativeUrlLauncher implements UrlLauncher {
-  constructor(private readonly plugin: AppLauncherCalls = AppLauncher) {}
+  constructor(private readonly plugin: AppLauncherCalls) {}
 
   async canLaunch(url: string): Promise<boolean> {
     const target = url.trim();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, ROUTES, findActivity } from '../../config';
-import { PluginPreferences } from '../../platform/preferences';
+import { LocalStoragePreferences } from '../../platform/preferences';
 import { ActivityLauncher, Analytics, AnalyticsConsent, type LaunchListener } from '.';
 import type { AnalyticsPlugin } from '../../platform/analytics';
 
@@ -132,7 +132,7 @@ describe('AnalyticsConsent', () => {
     ['true', true],
   ])('stored %j reads as %s and never takes a launch over', async (stored, expected) => {
     localStorage.clear();
-    const prefs = new PluginPreferences();
+    const prefs = new LocalStoragePreferences();
     if (stored !== null) await prefs.set('FIREBASE_ANALYTICS_ENABLED', stored);
     const consent = new AnalyticsConsent(prefs);
     await consent.ready;

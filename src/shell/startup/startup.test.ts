@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../config';
 import type { ErrorReporter, ErrorReportingOptions } from '../../platform/error_reporting';
-import { PluginPreferences } from '../../platform/preferences';
+import { LocalStoragePreferences } from '../../platform/preferences';
 import { AnalyticsWeb } from '../../platform/analytics/web';
 import { ActivityLauncher, Analytics, AnalyticsConsent } from '../../services/launcher';
 import { beforeSend, installGuardedZone, releaseText, runStartup, scopeTags } from './startup';
@@ -40,7 +40,7 @@ function deps(log: string[], startServices: () => Promise<void>, reporter = fake
     reporter,
     launcher,
     analytics,
-    preferences: new PluginPreferences(),
+    preferences: new LocalStoragePreferences(),
     sampleRate: 0.1,
     startServices,
     runApp: () => log.push(`runApp with ${launcher.registeredListeners.length} listeners`),
