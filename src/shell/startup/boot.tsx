@@ -153,18 +153,19 @@ export async function boot(container: HTMLElement): Promise<void> {
       );
       // After the first frame of a page that opens the other pages: their code, so opening them
       // is instant. The splash opens only the main dashboard, whose code is already there.
+      const readKeptTracks = () => void platform.offline;
       const prefetchFromTop = () => {
         const load = prefetchPagesFrom(config, navigator.routes.at(-1)?.name);
         if (!load) return;
         stopPrefetch();
-        setTimeout(() => void load().catch(() => {}), 500);
+        // With the player's code there, what is kept for offline is read ahead of its first play
+        // (a player page opened sooner reads it itself); nothing before a player needs it.
+        setTimeout(() => void load().then(readKeptTracks, () => {}), 500);
       };
       const stopPrefetch = navigator.subscribe(prefetchFromTop);
       prefetchFromTop();
       // Offline support for the browser build (nothing in the native shells or dev builds).
       setTimeout(() => registerServiceWorker(platform.name, updates), 1000);
-      // What is kept for offline is read ahead of the first play.
-      void platform.offline;
     },
   });
 }
