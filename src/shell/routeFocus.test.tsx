@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { HistoryNavigator } from '../platform/navigation';
 import { useRouteFocus } from './routeFocus';
 
@@ -9,6 +9,19 @@ function Focus({ navigator }: { navigator: HistoryNavigator }) {
 }
 
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+
+/** A navigator at '/' whose route changes move the focus. */
+function startFocus(): HistoryNavigator {
+  const navigator = new HistoryNavigator(null);
+  navigator.start('/');
+  render(<Focus navigator={navigator} />);
+  return navigator;
+}
+
+afterEach(() => {
+  cleanup();
+  for (const page of document.querySelectorAll('[data-route-id]')) page.remove();
+});
 
 function pageWith(id: number, label: string): HTMLElement {
   const page = document.createElement('div');
@@ -21,9 +34,7 @@ it.each([
   ['the control that opened the page', false],
   ['the control drawn in its place when the page below drew its frame again', true],
 ])('back gives the focus to %s', async (_c, redrawn) => {
-  const navigator = new HistoryNavigator(null);
-  navigator.start('/');
-  const view = render(<Focus navigator={navigator} />);
+  const navigator = startFocus();
   const below = pageWith(navigator.routes[0].id, 'About');
   below.querySelector('button')!.focus();
 
@@ -42,14 +53,10 @@ it.each([
   below.inert = false;
   await frame();
   expect(document.activeElement).toBe(below.querySelector('button[aria-label="About"]'));
-  view.unmount();
-  below.remove();
 });
 
 it('a pushed page drawn after the push takes the focus in the frame that draws it, not within its build', async () => {
-  const navigator = new HistoryNavigator(null);
-  navigator.start('/');
-  const view = render(<Focus navigator={navigator} />);
+  const navigator = startFocus();
   const top = navigator.push(() => null);
   await frame();
   // The page's heading arrives a task later; a focus there would lay the page out in its build.
@@ -58,8 +65,6 @@ it('a pushed page drawn after the push takes the focus in the frame that draws i
   expect(document.activeElement).toBe(document.body);
   await frame();
   expect(document.activeElement).toBe(above.querySelector('h1'));
-  view.unmount();
-  above.remove();
 });
 
 /** A keydown as the user's next key makes it: the page stops pulling the focus to itself. */
@@ -73,9 +78,7 @@ describe('a focus that a redraw or a cover drops is picked up until the page has
   ])(
     'a control of the frame %s keeps it through its stand-in once the page’s code draws it again',
     async (_c, withKey) => {
-      const navigator = new HistoryNavigator(null);
-      navigator.start('/');
-      const view = render(<Focus navigator={navigator} />);
+      const navigator = startFocus();
       const top = navigator.push(() => null);
       const above = pageWith(top.id, 'About');
       await frame();
@@ -86,15 +89,11 @@ describe('a focus that a redraw or a cover drops is picked up until the page has
       above.innerHTML = `<h1>Page ${top.id}</h1><button aria-label="Play"></button><button aria-label="About"></button>`;
       await frame();
       expect(document.activeElement).toBe(above.querySelector('button[aria-label="About"]'));
-      view.unmount();
-      above.remove();
     },
   );
 
   it('back pressed and a key pressed before the page below is drawn uncovered: the opener has it', async () => {
-    const navigator = new HistoryNavigator(null);
-    navigator.start('/');
-    const view = render(<Focus navigator={navigator} />);
+    const navigator = startFocus();
     const below = pageWith(navigator.routes[0].id, 'About');
     below.querySelector('button')!.focus();
     const top = navigator.push(() => null);
@@ -111,14 +110,10 @@ describe('a focus that a redraw or a cover drops is picked up until the page has
     below.removeAttribute('inert');
     await frame();
     expect(document.activeElement).toBe(below.querySelector('button'));
-    view.unmount();
-    below.remove();
   });
 
   it('a focus the user moved off a control that is still there is left where it is', async () => {
-    const navigator = new HistoryNavigator(null);
-    navigator.start('/');
-    const view = render(<Focus navigator={navigator} />);
+    const navigator = startFocus();
     const top = navigator.push(() => null);
     const above = pageWith(top.id, 'About');
     await frame();
@@ -129,7 +124,5 @@ describe('a focus that a redraw or a cover drops is picked up until the page has
     above.append(document.createElement('p'));
     await frame();
     expect(document.activeElement).toBe(document.body);
-    view.unmount();
-    above.remove();
   });
 });
