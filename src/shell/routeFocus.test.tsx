@@ -1,5 +1,5 @@
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HistoryNavigator } from '../platform/navigation';
 import { useRouteFocus } from './routeFocus';
 
@@ -125,4 +125,41 @@ describe('a focus that a redraw or a cover drops is picked up until the page has
     await frame();
     expect(document.activeElement).toBe(document.body);
   });
+});
+
+it('in a tab that draws no frames the page settles counted from its first look, and then lets go', async () => {
+  // Frames come only when this test draws one: a hidden tab.
+  const frames = new Map<number, FrameRequestCallback>();
+  let ids = 0;
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.stubGlobal(
+    'requestAnimationFrame',
+    (cb: FrameRequestCallback) => (frames.set(++ids, cb), ids),
+  );
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+  const draw = () => {
+    const due = [...frames.values()];
+    frames.clear();
+    for (const cb of due) cb(0);
+  };
+  try {
+    const navigator = startFocus();
+    const top = navigator.push(() => null);
+    const above = pageWith(top.id, 'Back');
+    vi.advanceTimersByTime(10_000);
+    draw();
+    // Shown again long after the push: the page still takes the focus.
+    expect(document.activeElement).toBe(above.querySelector('h1'));
+    vi.advanceTimersByTime(3_000);
+    // Settled: a focus dropped now is the page's own business.
+    (document.activeElement as HTMLElement).blur();
+    above.append(document.createElement('p'));
+    // Mutation records arrive in a microtask; a watcher still looking would ask for a frame then.
+    await Promise.resolve();
+    draw();
+    expect(document.activeElement).toBe(document.body);
+  } finally {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  }
 });

@@ -96,7 +96,10 @@ function focusPageWhenDrawn(doc: Document, id: number, opener?: HTMLElement): ()
   const observer = new MutationObserver(() => {
     if (!pending) pending = requestAnimationFrame(() => ((pending = 0), attempt()));
   });
+  let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const stop = () => {
+    cancelAnimationFrame(frame);
     observer.disconnect();
     cancelAnimationFrame(pending);
     clearTimeout(timer);
@@ -104,7 +107,6 @@ function focusPageWhenDrawn(doc: Document, id: number, opener?: HTMLElement): ()
     doc.removeEventListener('pointerdown', onUserInput, true);
     doc.removeEventListener('keydown', onUserInput, true);
   };
-  const timer = setTimeout(stop, SETTLE_MS);
   doc.addEventListener('focusin', onFocusIn, true);
   // Once the user moves on, a Tab that leaves the page must not bring the focus back; a focus
   // that a redraw or a cover drops is still picked up.
@@ -112,7 +114,7 @@ function focusPageWhenDrawn(doc: Document, id: number, opener?: HTMLElement): ()
   doc.addEventListener('keydown', onUserInput, true);
   // Called before React draws the new page: look once it is in the document, and again while
   // the page is still being drawn.
-  const frame = requestAnimationFrame(() => {
+  frame = requestAnimationFrame(() => {
     attempt();
     observer.observe(doc.body, {
       childList: true,
@@ -120,11 +122,11 @@ function focusPageWhenDrawn(doc: Document, id: number, opener?: HTMLElement): ()
       characterData: true,
       attributeFilter: ['inert'],
     });
+    // Counted from the first look: a tab hidden meanwhile draws no frames, and the observer must
+    // not outlive the page's settling however late that look is.
+    timer = setTimeout(stop, SETTLE_MS);
   });
-  return () => {
-    cancelAnimationFrame(frame);
-    stop();
-  };
+  return stop;
 }
 
 /**
