@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, type ReactNode } from 'react';
 import type { ActivityConfig, AppConfig } from '../config';
 import type { ListeningSession } from '../audio';
 import type { ActivePlayerTracker } from '../audio/tracking';
@@ -7,6 +7,7 @@ import type { PlatformServices } from '../platform';
 import type { Navigator, RouteInfo } from '../platform/navigation';
 import type { AppUpdates } from '../platform/service_worker';
 import type { ActivityLauncher } from '../services/launcher';
+import { useLatest } from '../ui';
 
 /** App-wide objects every page may use, provided once at the root. */
 export interface AppServices {
@@ -64,17 +65,14 @@ export function usePageRoute(): RouteInfo {
 export function useBackCloses(open: boolean, close: () => void): void {
   const navigator = useContext(ServicesContext)?.navigator ?? null;
   const route = useContext(RouteContext);
-  const latest = useRef(close);
-  // Layout effects: the handler is there from the frame the sheet is first drawn in (Preact runs
+  const latest = useLatest(close);
+  // A layout effect: the handler is there from the frame the sheet is first drawn in (Preact runs
   // other effects only after that frame, and a back pressed then would leave the page).
-  useLayoutEffect(() => {
-    latest.current = close;
-  });
   useLayoutEffect(() => {
     if (!open || !navigator || !route) return;
     return navigator.addBackHandler(route, () => {
       latest.current();
       return true;
     });
-  }, [open, navigator, route]);
+  }, [open, navigator, route, latest]);
 }
