@@ -104,10 +104,8 @@ const smallTargets = (page: Page) =>
     const shown = [...document.querySelectorAll('[data-route]:not([aria-hidden="true"])')].at(-1);
     const portals = [...document.body.children].filter((c) => !c.matches('#root, script'));
     const roots = [shown, ...portals].filter((r): r is Element => !!r);
-    // Sliders: the kit's range input, and MUI's slider box (not the thumb's input inside it)
-    // while some screens still draw it.
     const selector =
-      'button, a[href], [role=button], [role=menuitem], [role=spinbutton], input[type=range]:not(.MuiSlider-root *), .MuiSlider-root';
+      'button, a[href], [role=button], [role=menuitem], [role=spinbutton], input[type=range]';
     const small: string[] = [];
     for (const root of roots) {
       for (const el of root.querySelectorAll<HTMLElement>(selector)) {

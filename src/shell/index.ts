@@ -11,8 +11,8 @@
  * - `useOpenExternalLink`: hands a web address to the operating system.
  * - `shellServices`, `ShellProviders`: the services of a page shown outside the root (tests,
  *   benchmarks). `./testing` (`renderInShell`) is for tests only.
- * - `centredColumn`, `COLUMN_MAX_PX`, `READING_MEASURE`: the phone-wide column
- *   and the line length that content keeps on wide screens.
+ * - `centredColumn`: the phone-wide column
+ *   that content keeps on wide screens.
  * - `App`, `prefetchPagesFrom`: the root and the fetch of the lazily loaded pages that a page
  *   opens (for start-up); `listeningCode`: the code of the listening session and mix, which
  *   comes with the player's.
@@ -39,6 +39,6 @@ export { PageFrame, usePageTheme } from './PageFrame';
 export { ActionButton, ActionMenuItem } from './appBarActions';
 export { openExternalLink, useOpenExternalLink } from './about/openExternalLink';
 export { App } from './App';
-export { centredColumn, COLUMN_MAX_PX, READING_MEASURE } from './layout';
+export { centredColumn } from './layout';
 export { listeningCode, prefetchPagesFrom } from './routes';
 export { useOpenedOnce } from './openedOnce';
