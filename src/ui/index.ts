@@ -39,5 +39,6 @@ export type { AlertProps } from './Alert';
 export { Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from './List';
 export type { ListProps, ListItemProps, ListItemButtonProps, ListItemTextProps } from './List';
 export { tabbables, useModalFocus } from './modal';
-export { Later, nextTask, useStages } from './stages';
+export { nextTask } from './nextTask';
+export { Later, useStages } from './stages';
 export { useLatest } from './useLatest';

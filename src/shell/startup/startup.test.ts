@@ -5,6 +5,7 @@ import { LocalStoragePreferences } from '../../platform/preferences';
 import { AnalyticsWeb } from '../../platform/analytics/web';
 import { ActivityLauncher, Analytics, AnalyticsConsent } from '../../services/launcher';
 import { beforeSend, installGuardedZone, releaseText, runStartup, scopeTags } from './startup';
+import { yieldToMain } from './yieldToMain';
 
 const config = buildAppConfig();
 
@@ -90,7 +91,8 @@ describe('start-up', () => {
     const done = runStartup(deps(log, async () => void log.push('startServices')));
     const tasks: string[][] = [];
     while (!log.includes('analytics.setUp')) {
-      await new Promise((r) => setTimeout(r, 0));
+      // A task at a time, queued the way start-up queues its own.
+      await yieldToMain();
       tasks.push([...log]);
     }
     await done;

@@ -14,13 +14,8 @@ export function afterNextFrame(maxWaitMs = 100): Promise<void> {
   });
 }
 
-interface YieldingScheduler {
-  yield?: () => Promise<void>;
-}
-
-/** Hands the main thread back (input, drawing) between two pieces of start-up work. */
-export function yieldToMain(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
+/**
+ * Hands the main thread back (input, drawing) between two pieces of start-up work. Imported from
+ * its own file, not the kit's index: start-up yields before the renderer has loaded.
+ */
+export { nextTask as yieldToMain } from '../../ui/nextTask';
