@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { cx, IconButton, TextField } from '../ui';
+import { cx, giveFocusBack, IconButton, TextField } from '../ui';
 import type { FocusHandle } from './SearchBarModel';
 import css from './SearchBar.module.css';
 
@@ -92,13 +92,7 @@ export function SearchBarStrip({ children }: { children: ReactNode }) {
   );
   useLayoutEffect(() => {
     const el = strip.current;
-    return () => {
-      const now = document.activeElement;
-      const lost = now === null || now === document.body || el?.contains(now) === true;
-      if (lost && opener?.isConnected && !opener.closest('[inert]')) {
-        opener.focus({ preventScroll: true });
-      }
-    };
+    return () => giveFocusBack(opener, el);
   }, [opener]);
   return (
     <div ref={strip} role="search" className={css.strip}>

@@ -38,7 +38,7 @@ export { Alert } from './Alert';
 export type { AlertProps } from './Alert';
 export { Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from './List';
 export type { ListProps, ListItemProps, ListItemButtonProps, ListItemTextProps } from './List';
-export { tabbables, useModalFocus } from './modal';
+export { giveFocusBack, tabbables, useModalFocus } from './modal';
 export { nextTask } from './nextTask';
 export { Later, useStages } from './stages';
 export { useLatest } from './useLatest';

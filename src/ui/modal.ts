@@ -12,6 +12,16 @@ export function tabbables(root: HTMLElement): HTMLElement[] {
 }
 
 /**
+ * Gives the focus back to `to` as `root` goes, unless the focus has moved on to something else
+ * (it is nowhere, or still inside `root`, when nobody moved it).
+ */
+export function giveFocusBack(to: HTMLElement | null, root: HTMLElement | null): void {
+  const now = document.activeElement;
+  const lost = now === null || now === document.body || root?.contains(now) === true;
+  if (lost && to?.isConnected && !to.closest('[inert]')) to.focus({ preventScroll: true });
+}
+
+/**
  * What a modal overlay does while it is open: it takes the focus (its first control, or
  * `initial`'s pick), keeps Tab inside, closes on Escape, and gives the focus back to where it
  * was when it closes. One effect owns all of it, so a double mount ends cleanly; a layout
@@ -58,12 +68,8 @@ export function useModalFocus(
     el.addEventListener('keydown', onKey);
     return () => {
       el.removeEventListener('keydown', onKey);
-      // Back to the control that opened it, unless the focus has moved on to something else.
-      if (
-        before?.isConnected &&
-        (el.contains(document.activeElement) || document.activeElement === document.body)
-      )
-        before.focus({ preventScroll: true });
+      // Back to the control that opened it.
+      giveFocusBack(before, el);
     };
   }, [open, root, latest]);
 }
