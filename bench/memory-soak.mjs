@@ -10,7 +10,7 @@
 // Run: npm run build && MINUTES=5 node bench/memory-soak.mjs   (DIST=folder for another build;
 // MINUTES=0 runs the cycles only)
 import { existsSync } from 'node:fs';
-import { launch, report } from './lib/browser.mjs';
+import { answerPing, launch, report } from './lib/browser.mjs';
 import { verdict } from './lib/goals.mjs';
 import { serveStatic } from './lib/serve.mjs';
 import { devices } from '@playwright/test';
@@ -55,9 +55,7 @@ await page.addInitScript(() => {
     original(action, handler);
   };
 });
-await page.route('**/v3/ping/**', (r) =>
-  r.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled":false}' }),
-);
+await answerPing(page);
 await page.goto(`${app.url}/`);
 await page
   .getByRole('button', { name: /^(Open Quellsong|cover)$/ })

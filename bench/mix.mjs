@@ -14,7 +14,7 @@
 // for comparisons: LAYERS=0..4, SLOWDOWN=4, SETTLE_MS=300 before the tap, NO_GRAPH=1 for a
 // browser without Web Audio, DEBUG=1 to print media errors)
 import { existsSync } from 'node:fs';
-import { launch, median, phonePage, report } from './lib/browser.mjs';
+import { answerPing, launch, median, phonePage, report } from './lib/browser.mjs';
 import { verdict } from './lib/goals.mjs';
 import { serveStatic } from './lib/serve.mjs';
 
@@ -111,9 +111,7 @@ async function openPlayer(app, browser, slowdown, layers) {
     );
     page.on('console', (m) => /MEDIA/.test(m.text()) && console.error(m.text()));
   }
-  await page.route('**/v3/ping/**', (r) =>
-    r.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled":false}' }),
-  );
+  await answerPing(page);
   await page.goto(`${app.url}/`);
   await page.getByRole('button', { name: 'Open Quellsong' }).click({ position: { x: 30, y: 30 } });
   await page.getByRole('button', { name: /^Water Sounds, Play Now/ }).click();

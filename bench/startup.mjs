@@ -23,7 +23,7 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, writeFile, cp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launch, median, phonePage, report } from './lib/browser.mjs';
+import { answerPing, launch, median, phonePage, report } from './lib/browser.mjs';
 import { verdict } from './lib/goals.mjs';
 import { serveStatic } from './lib/serve.mjs';
 
@@ -106,11 +106,6 @@ async function drawnAt(page, name) {
 }
 
 // No statistics host is reachable from here: the ping is answered with ads off.
-const answerPing = (context) =>
-  context.route('**/v3/ping/**', (r) =>
-    r.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled":false}' }),
-  );
-
 async function tapCentre(page, selector) {
   const box = await page.locator(selector).first().boundingBox();
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

@@ -6,7 +6,7 @@
 // while the page may still be busy redrawing); `noticed` is when a frame of the page saw it.
 // Run: npm run build && node bench/tap-to-sound.mjs   (DIST=folder to use another build)
 import { existsSync } from 'node:fs';
-import { launch, median, phonePage, report } from './lib/browser.mjs';
+import { answerPing, launch, median, phonePage, report } from './lib/browser.mjs';
 import { verdict } from './lib/goals.mjs';
 import { serveStatic } from './lib/serve.mjs';
 
@@ -56,10 +56,7 @@ const play = [];
 const next = [];
 for (let i = 0; i < RUNS; i++) {
   const { context, page } = await phonePage(browser, 4);
-  // No statistics server here: answer the ping with ads off, as a user who saw no ad.
-  await page.route('**/v3/ping/**', (r) =>
-    r.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled":false}' }),
-  );
+  await answerPing(page);
   await page.goto(`${app.url}/`);
   await page.getByRole('button', { name: 'Open Quellsong' }).click({ position: { x: 30, y: 30 } });
   await page.getByRole('button', { name: /^Water Sounds, Play Now/ }).click();

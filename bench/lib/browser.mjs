@@ -28,14 +28,14 @@ export async function phonePage(browser, slowdown = 4, contextOptions = {}) {
   return { context, page, cdp };
 }
 
-/** Collects paints, LCP and long tasks from the start of the document. */
-export const OBSERVE_SCRIPT = `
-  window.__bench = { fcp: null, lcp: null, splash: null, longTasks: [] };
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.identifier === 'splash' && window.__bench.splash === null) window.__bench.splash = e.renderTime || e.loadTime; }).observe({ type: 'element', buffered: true });
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') window.__bench.fcp = e.startTime; }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.lcp = e.startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true });
-`;
+/**
+ * No statistics server in a bench: answer its ping with ads off, as for a user who saw no ad.
+ * Takes a page or a context, so each bench keeps the scope it routed before.
+ */
+export const answerPing = (target) =>
+  target.route('**/v3/ping/**', (r) =>
+    r.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled":false}' }),
+  );
 
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
