@@ -100,7 +100,7 @@ test.describe('cover art', () => {
     const shown = await bytesAt(page, (await cover.getAttribute('src'))!);
     expect(shown.slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
     expect(await pictureAt(page, (await sessionArtwork(page))!)).toBe(
-      await pictureAt(page, (await cover.getAttribute('src'))!),
+      pictureOf(Uint8Array.from(shown)),
     );
     expect(await storedFiles(page)).toEqual(
       expect.arrayContaining(['/CACHE/imageWater Sounds 1.jpg']),
