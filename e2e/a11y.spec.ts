@@ -379,9 +379,7 @@ test.describe('focus follows the pages', () => {
     });
     await openApp(page);
     await openMainDashboard(page);
-    await topPage(page).getByRole('button', { name: 'Water Sounds, Play Now' }).click();
-    const player = topPage(page);
-    await expect(player).toHaveAttribute('data-route', ROUTES.audioPlayer);
+    const player = await openPlayerFromDashboard(page);
     await expect(player.getByRole('heading', { level: 1, name: 'Water Sounds' })).toBeFocused();
     expect(held).toBe(true);
     await expect(player.getByRole('button', { name: 'Play', exact: true })).toHaveCount(0);
