@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import {
+  DESKTOP,
   openApp,
   openMainDashboard,
   openPlayer,
@@ -23,12 +24,7 @@ const WIDTHS = [
   { name: 'phone', use: { viewport: { width: 390, height: 844 } } },
   {
     name: 'desktop',
-    use: {
-      viewport: { width: 1440, height: 900 },
-      isMobile: false,
-      hasTouch: false,
-      deviceScaleFactor: 1,
-    },
+    use: { ...DESKTOP, deviceScaleFactor: 1 },
   },
 ] as const;
 

@@ -35,6 +35,13 @@ export async function openApp(page: Page, { ads = false }: { ads?: boolean } = {
   await expect(topPage(page)).toHaveAttribute('data-route', ROUTES.splash);
 }
 
+/** A desktop window: wide, with a mouse and no touch screen. */
+export const DESKTOP = {
+  viewport: { width: 1440, height: 900 },
+  isMobile: false,
+  hasTouch: false,
+};
+
 /** From the splash cover to the main dashboard. */
 export async function openMainDashboard(page: Page) {
   await page.getByRole('button', { name: 'Open Quellsong' }).click({ position: { x: 20, y: 20 } });

@@ -1,5 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 import {
+  DESKTOP,
   openApp,
   openMainDashboard,
   openPlayer,
@@ -11,7 +12,7 @@ import {
 const box = async (l: Locator) => (await l.boundingBox())!;
 
 test.describe('wide screens', () => {
-  test.use({ viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false });
+  test.use(DESKTOP);
 
   test('the splash shows its whole picture; pages keep a centred phone column', async ({
     page,
