@@ -9,6 +9,7 @@
  */
 import { deferred } from '../deferred';
 import type { PlatformName } from '../device';
+import { nativePlugin } from '../native_plugin';
 import type { AdsSdk, BannerAd, StartIoPlugin } from './definitions';
 import { NativeBannerViews, StartIoAds, type BannerViews } from './sdk';
 import { StartIoWeb } from './web';
@@ -45,8 +46,6 @@ export function startIoAdsFor(
       new WebBannerViews(webPlugin),
     );
   }
-  const plugin = deferred<StartIoPlugin>(() =>
-    import('./native').then((m) => ({ service: m.StartIoNative })),
-  );
+  const plugin = nativePlugin<StartIoPlugin>('StartIo');
   return new StartIoAds(plugin, new NativeBannerViews(plugin));
 }

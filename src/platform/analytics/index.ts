@@ -3,8 +3,8 @@
  * (registered, with the native runtime, at the first call); in the browser `AnalyticsWeb`, which
  * sends nothing. The app makes one, in its platform record.
  */
-import { deferred } from '../deferred';
 import type { PlatformName } from '../device';
+import { nativePlugin } from '../native_plugin';
 import type { AnalyticsPlugin } from './definitions';
 import { AnalyticsWeb } from './web';
 
@@ -12,9 +12,5 @@ export type { AnalyticsPlugin } from './definitions';
 export { AnalyticsWeb } from './web';
 
 export function analyticsFor(platform: PlatformName): AnalyticsPlugin {
-  return platform === 'web'
-    ? new AnalyticsWeb()
-    : deferred<AnalyticsPlugin>(() =>
-        import('./native').then((m) => ({ service: m.FlurryPlugin })),
-      );
+  return platform === 'web' ? new AnalyticsWeb() : nativePlugin<AnalyticsPlugin>('Flurry');
 }

@@ -4,8 +4,8 @@
  *   registered with the native runtime at the first call; `RingtoneSetWeb` in browsers).
  * - `RingtoneSetPlugin`, `SetSoundArgs`, `RingtoneChannelUnavailableError`.
  */
-import { deferred } from '../deferred';
 import type { PlatformName } from '../device';
+import { nativePlugin } from '../native_plugin';
 import type { RingtoneSetPlugin } from './definitions';
 import { RingtoneSetWeb } from './web';
 
@@ -15,7 +15,5 @@ export { RingtoneSetWeb } from './web';
 export function ringtoneChannelFor(platform: PlatformName): RingtoneSetPlugin {
   return platform === 'web'
     ? new RingtoneSetWeb()
-    : deferred<RingtoneSetPlugin>(() =>
-        import('./native').then((m) => ({ service: m.RingtoneSet })),
-      );
+    : nativePlugin<RingtoneSetPlugin>('ringtone_set');
 }
